@@ -1,0 +1,42 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIn, testCall, type RunningStandIn } from '../server/testing.ts';
+
+// Each worker gets its own stand-in server (test mode, fresh database), so scenarios that inject
+// faults or change the remote configuration never disturb each other.
+export interface StandInFixture extends RunningStandIn {
+  call(method: string, path: string, body?: unknown): Promise<unknown>;
+  reset(): Promise<void>;
+}
+
+export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture }>({
+  stand: [
+    async ({}, use) => {
+      const running = await startStandIn({ appDir: 'dist' });
+      const call = (method: string, path: string, body?: unknown) =>
+        testCall(running.url, method, path, body);
+      await use({ ...running, call, reset: async () => void (await call('POST', '/_test/reset')) });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stand }, use) => {
+    await stand.reset();
+    await use(stand.url);
+  },
+  // Errors that escape to the console; a test may assert the list stays empty.
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Whether the current project is the large-screen one. */
+export function isTv(page: Page): boolean {
+  return (page.viewportSize()?.width ?? 0) > 1100;
+}

@@ -1,0 +1,61 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { TestControl, installTestMode } from './testMode.ts';
+import { remoteConfigRoutes } from './local/remoteConfig.ts';
+
+export interface ServerOptions {
+  /** Folder of the SQLite file; created when missing. */
+  dataDir: string;
+  /** Scenario reset and fault injection under /_test/. Never on by default. */
+  testMode?: boolean;
+  /** The built app served at "/"; skipped when the folder does not exist. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  control?: TestControl;
+}
+
+export async function buildServer(options: ServerOptions): Promise<StandIn> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // Clients get a JSON error reply for anything malformed, never a crash.
+    return503OnClosing: true,
+  });
+  const control = options.testMode ? new TestControl() : undefined;
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) app.log.error(error);
+    reply
+      .code(status)
+      .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
+  });
+
+  if (control) installTestMode(app, control);
+  remoteConfigRoutes(app, control);
+
+  const appDir = resolve(options.appDir ?? 'dist');
+  if (existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isAppRoute =
+      req.method === 'GET' &&
+      existsSync(appDir) &&
+      !/^\/(api|hls|media|_local|_test)\//.test(path) &&
+      !path.includes('.');
+    if (isAppRoute) return reply.type('text/html').sendFile('index.html', appDir);
+    return reply.code(404).send({ responseCode: 404, message: `No route for ${req.method} ${path}` });
+  });
+
+  return { app, control };
+}

@@ -1,0 +1,28 @@
+import { buildServer } from './app.ts';
+
+// The stand-in channel server: npm start runs this after building the app.
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dataDir = process.env.DATA_DIR ?? '.data';
+const testMode = process.env.TEST_MODE === '1' || process.env.TEST_MODE === 'true';
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+
+const { app } = await buildServer({ dataDir, testMode, appDir: process.env.APP_DIR ?? 'dist' });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`Cannot listen on ${host}:${port}: ${(error as Error).message}`);
+  process.exit(1);
+}
+const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
+console.log(`Orvanta TV is running at http://${shown}:${port}${testMode ? ' (test mode)' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

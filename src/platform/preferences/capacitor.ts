@@ -1,0 +1,18 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesBackend } from './index';
+
+// Same plugin on every target: SharedPreferences on Android, localStorage in the browser.
+export const capacitorBackend: PreferencesBackend = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) entries[key] = value;
+    }
+    return entries;
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
