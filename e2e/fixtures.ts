@@ -10,6 +10,7 @@ export interface StandInFixture extends RunningStandIn {
 
 export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture }>({
   stand: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
       const running = await startStandIn({ appDir: 'dist' });
       const call = (method: string, path: string, body?: unknown) =>
