@@ -1,0 +1,11 @@
+import { observable } from 'mobx';
+
+// The frame's theme mode. It follows the system until the app sets it, then stays where it was put.
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const themeMode = observable.box<ThemeMode>('system');
+
+/** Dark when `dark` is true, light when it is false or absent. */
+export function setDarkTheme(dark: boolean | undefined): void {
+  themeMode.set(dark === true ? 'dark' : 'light');
+}
