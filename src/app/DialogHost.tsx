@@ -1,0 +1,29 @@
+import { Dialog } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { back, dialogs } from './navigation';
+
+/** Draws the open dialogs, top-most last. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {dialogs.map((d) => (
+        <Dialog
+          key={d.id}
+          open
+          fullScreen
+          aria-label={d.label}
+          onClose={(_e, reason) => {
+            if (reason === 'escapeKeyDown') back();
+            else if (reason === 'backdropClick' && d.barrierDismissible) back();
+          }}
+          slotProps={{
+            paper: { sx: { background: 'transparent', boxShadow: 'none' } },
+            transition: { timeout: 200 },
+          }}
+        >
+          {d.content}
+        </Dialog>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,84 @@
+import { debugLog, silenceDebugLog } from './debugLog';
+import { registerHttpClient } from './http';
+import { put, putAsync } from './registry';
+import { MainController } from '../controller/MainController';
+import { PreferencesToken } from '../tool/prefs';
+import { obtainPreferences } from '../platform/preferences';
+import { initConfig, readConfig } from './remoteSettings';
+import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
+import { messaging, type RemoteMessage } from '../platform/messaging';
+import { initializeAds } from '../platform/ads';
+import { setupNotifications } from '../service/notifications';
+import { showPushNotification } from '../service/push';
+import { configureLocalTimeZone } from '../service/reminders';
+
+// Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
+// then shows the root and silences the debug log.
+
+export { initConfig, readConfig };
+
+export async function setUpClass(): Promise<void> {
+  registerHttpClient();
+  await putAsync(PreferencesToken, obtainPreferences);
+  // Construction runs every time (it adds a request logger); the registry keeps the first controller.
+  put(MainController, new MainController());
+}
+
+/** Runs the three configuration steps in order; the first failure ends it silently. */
+export async function initialize(): Promise<void> {
+  try {
+    await initConfig();
+    await readConfig();
+    await setUpClass();
+  } catch {
+    // Start-up goes on; main registers the instances again further down.
+  }
+}
+
+export function requestNotiPermssion(): Promise<unknown> {
+  return messaging().requestPermission();
+}
+
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  console.log('Handling a background message>> ' + (message.messageId ?? ''));
+  await initializeFirebase(DefaultFirebaseOptions.currentPlatform);
+  await setupNotifications();
+  try {
+    await showPushNotification(message);
+  } catch (error) {
+    console.log('error noti ' + String(error));
+  }
+}
+
+/** A step without a guard of its own must not keep the root from being shown. */
+async function unguarded(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Start-up step "${step}" failed:`, error);
+  }
+}
+
+export async function main(showRoot: () => void): Promise<void> {
+  await unguarded('messaging project', () =>
+    initializeFirebase(DefaultFirebaseOptions.currentPlatform, 'OrvantaTV'),
+  );
+  await initialize();
+  try {
+    void requestNotiPermssion().catch((error) => debugLog('errr fcm backgrond ' + String(error) + ' >>>'));
+    await Promise.resolve();
+    await messaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    debugLog('errr fcm backgrond ' + String(error) + ' >>>');
+  }
+  await unguarded('notifications', () => setupNotifications());
+  try {
+    await setUpClass();
+  } catch {
+    // swallowed: the screens find what was registered before
+  }
+  void configureLocalTimeZone().catch((error) => console.error('Time zone set-up failed:', error));
+  await unguarded('ad service', () => initializeAds());
+  showRoot();
+  silenceDebugLog();
+}

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { put, resetRegistry } from '../app/registry';
+import { memoryPreferences } from '../platform/preferences';
+import { setMessaging, type Messaging } from '../platform/messaging';
+import * as prefs from './prefs';
+
+async function withStore(initial: Record<string, string> = {}) {
+  resetRegistry();
+  const store = await memoryPreferences(initial);
+  put(prefs.PreferencesToken, store);
+  return store;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  prefs.cleanModel();
+});
+
+describe('dark-mode choice', () => {
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['false', false],
+    [undefined, false],
+  ])('a stored %s reads as %s', async (stored, dark) => {
+    await withStore(stored === undefined ? {} : { theme_mode_key: stored });
+    expect(prefs.getDarkMode()).toBe(dark);
+  });
+
+  it('saveDarkMode writes the exact texts', async () => {
+    const store = await withStore();
+    await prefs.saveDarkMode(true);
+    expect(store.getString('theme_mode_key')).toBe('true');
+    await prefs.saveDarkMode(false);
+    expect(store.getString('theme_mode_key')).toBe('false');
+  });
+});
+
+describe('the stored user', () => {
+  it('no entry: none, and userIndex keeps its value', async () => {
+    await withStore();
+    prefs.userIndex.set({ id: 'earlier' });
+    expect(prefs.getUserData()).toBeUndefined();
+    expect(prefs.userIndex.get()).toEqual({ id: 'earlier' });
+  });
+
+  it('a stored user fills currentUser and userIndex', async () => {
+    await withStore({
+      save_info_key: '{"name":"Aye","age":null,"id":"g1","email":"a@b.c","image":null,"type":null}',
+    });
+    const user = prefs.getUserData();
+    expect(user).toMatchObject({ name: 'Aye', id: 'g1', email: 'a@b.c' });
+    expect(user?.type).toBeUndefined();
+    expect(prefs.currentUser).toBe(user);
+    expect(prefs.userIndex.get()).toBe(user);
+  });
+
+  it('saveLogin keeps the member order and writes absent members as null', async () => {
+    const store = await withStore();
+    await prefs.saveLogin({ type: 'n', id: 'guest_X1', name: 'Pixel', email: '', age: '' });
+    expect(store.getString('save_info_key')).toBe(
+      '{"name":"Pixel","age":"","id":"guest_X1","email":"","image":null,"type":"n"}',
+    );
+  });
+
+  it('a damaged entry fails with the decoding error', async () => {
+    await withStore({ save_info_key: '[1]' });
+    expect(() => prefs.getUserData()).toThrow(/save_info_key/);
+  });
+
+  it('cleanModel clears the user and goes back to the home page', async () => {
+    await withStore({ save_info_key: '{"id":"g1"}' });
+    prefs.getUserData();
+    prefs.viewIndex.set(2);
+    prefs.cleanModel();
+    expect([prefs.userIndex.get(), prefs.currentUser, prefs.viewIndex.get()]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
+  });
+});
+
+describe('messaging token', () => {
+  it('is kept at once, stored, and follows renewals', async () => {
+    const store = await withStore();
+    let renew: (t: string) => void = () => {};
+    setMessaging({
+      getToken: async () => 'tok-1',
+      onTokenRefresh: (l: (t: string) => void) => ((renew = l), () => {}),
+    } as unknown as Messaging);
+    await prefs.getFcmToken();
+    expect(prefs.fcmId).toBe('tok-1');
+    renew('tok-2');
+    expect(prefs.fcmId).toBe('tok-2');
+    await Promise.resolve();
+    expect(store.getString('fcm_id_key')).toBe('tok-2');
+  });
+
+  it('no token is stored as ""', async () => {
+    const store = await withStore();
+    setMessaging({ getToken: async () => undefined, onTokenRefresh: () => () => {} } as unknown as Messaging);
+    await prefs.getFcmToken();
+    expect(store.getString('fcm_id_key')).toBe('');
+  });
+});
