@@ -4,6 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TestControl, installTestMode } from './testMode.ts';
 import { remoteConfigRoutes } from './local/remoteConfig.ts';
+import { mediaRoutes } from './live/routes.ts';
+import { testPageRoutes } from './testPage.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -39,8 +41,12 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
   });
 
-  if (control) installTestMode(app, control);
+  if (control) {
+    installTestMode(app, control);
+    testPageRoutes(app);
+  }
   remoteConfigRoutes(app, control);
+  await mediaRoutes(app);
 
   const appDir = resolve(options.appDir ?? 'dist');
   if (existsSync(appDir)) {
