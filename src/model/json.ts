@@ -1,7 +1,10 @@
 // Strict JSON reading shared by every backend record: members are optional, a missing key and null
 // are both absent, nothing is converted, and any other type fails the whole decoding naming the key.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+import { JsonFraction, parseJson } from './jsonText';
+
+/** A fraction appears only in values that `parseJson` read from text. */
+export type JsonValue = null | boolean | number | JsonFraction | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -18,13 +21,16 @@ export class DecodeError extends TypeError {
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof JsonFraction) return 'a number with a fraction';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction)
+  );
 }
 
 /** Checks that a decoded value is a JSON object; `where` names it in the error. */
@@ -129,5 +135,18 @@ export function writeRecord(
 
 /** Decodes JSON text that must hold an object. */
 export function parseObject(text: string, where = '(text)'): JsonObject {
-  return asObject(JSON.parse(text) as unknown, where);
+  return asObject(parseJson(text), where);
+}
+
+/** Writes a list member: each element with `write`, or undefined (left out) when absent. */
+export function writeList<T>(
+  items: T[] | undefined,
+  write: (item: T) => JsonObject,
+): JsonObject[] | undefined {
+  return items?.map(write);
+}
+
+/** Writes a nested record member, or undefined (left out) when absent. */
+export function writeNested<T>(item: T | undefined, write: (item: T) => JsonObject): JsonObject | undefined {
+  return item === undefined ? undefined : write(item);
 }
