@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell (phones, tablets and Android TV) around the web build in dist/.
+const config: CapacitorConfig = {
+  appId: 'tv.orvanta.app',
+  appName: 'Orvanta TV',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#244E9B' },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    SocialLogin: { google: true, facebook: true, apple: false, twitter: false },
+  },
+};
+
+export default config;
