@@ -12,6 +12,8 @@ export class JsonFraction {
   }
 }
 
+// JSON forbids raw control characters inside a text.
+// eslint-disable-next-line no-control-regex
 const stringToken = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 const numberToken = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 const space = /[ \t\n\r]*/y;
