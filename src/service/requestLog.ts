@@ -1,0 +1,20 @@
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+
+// The console request log of the shared HTTP client: one line per request and one per failure.
+// Only method, address and error message: never headers or bodies.
+
+function line(client: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '(no request)';
+  return `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`;
+}
+
+export function addRequestLogger(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    console.log(line(client, config));
+    return config;
+  });
+  client.interceptors.response.use(undefined, (error: AxiosError) => {
+    console.log(`${line(client, error.config)} failed: ${error.message}`);
+    return Promise.reject(error);
+  });
+}
