@@ -1,0 +1,151 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { appConfig } from '../app/config';
+import { put } from '../app/registry';
+import { setDarkTheme } from '../app/themeMode';
+import { RemoteService, type PathValue } from '../service/RemoteService';
+import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
+import type { AllFav } from '../model/allFav';
+import type { FavId } from '../model/favId';
+import { writeFavoriteTrailer, type FavoriteTrailer } from '../model/favoriteTrailer';
+import type { Guide } from '../model/guide';
+import type { LoginPost } from '../model/loginPost';
+import type { LoginResponse, LoginResponseData } from '../model/loginResponse';
+import type { UserData } from '../model/userData';
+import type { MoreTrailers } from '../model/moreTrailers';
+import type { NotiList } from '../model/notiList';
+import type { PromoImage } from '../model/promoImage';
+import type { Status } from '../model/status';
+import type { TrailerData } from '../model/trailerData';
+import type { TrailerNoti } from '../model/trailerNoti';
+import type { VideoDetail } from '../model/videoDetail';
+
+// Records are kept as they came (not made deeply observable); every reply is a new object, so
+// the default comparer lets each one notify.
+function slot<T>(): IObservableValue<T | undefined> {
+  return observable.box<T | undefined>(undefined, { deep: false });
+}
+
+function fill<T>(box: IObservableValue<T | undefined>, value: T): T {
+  runInAction(() => box.set(value));
+  return value;
+}
+
+/**
+ * Reads the stored user (which also sets `currentUser` and `userIndex` to it) and takes over what
+ * the backend knows. Called inside one action, so watchers see the updated user.
+ */
+function refreshStoredUser(account: LoginResponseData, userId: string): UserData | undefined {
+  const user = getUserData();
+  if (!user) return undefined;
+  if (account.email !== undefined) user.email = account.email;
+  user.id = userId;
+  if (account.userName !== undefined) user.name = account.userName;
+  return user;
+}
+
+/** The one way from the screens to the backend: each reply lands in its observable slot. */
+export class MainController {
+  readonly client: RemoteService;
+  readonly favoriteTrailers = slot<FavoriteTrailer>();
+  readonly promoImages = slot<PromoImage>();
+  readonly allFav = slot<AllFav>();
+  readonly moreTrailers = slot<MoreTrailers>();
+  readonly seriesAiring = slot<TrailerData>();
+  readonly programAiring = slot<TrailerData>();
+  readonly popularTrailers = slot<TrailerData>();
+  readonly comingSoon = slot<TrailerData>();
+  readonly videoDetail = slot<VideoDetail>();
+  readonly tvGuide = slot<Guide>();
+  readonly loginResponse = slot<LoginResponse>();
+
+  constructor() {
+    // The base URL is fixed here; the first registered service stays in use.
+    this.client = put(RemoteService, RemoteService.createWithUrl(appConfig.apiBaseUrl));
+  }
+
+  /** The four home rows, one request after another, each row filled as its reply arrives. */
+  async getTrailers(userId: PathValue): Promise<void> {
+    fill(this.seriesAiring, await this.client.getSeriesAiring(userId));
+    fill(this.programAiring, await this.client.getProgramAiring(userId));
+    fill(this.popularTrailers, await this.client.getPularTrailer(userId));
+    fill(this.comingSoon, await this.client.comingSoonTrailer(userId));
+  }
+
+  async getMoreTrailer(): Promise<void> {
+    fill(this.moreTrailers, await this.client.getMoreTrailers());
+  }
+
+  async getTrailerDetai(trailerId: PathValue, userId: PathValue): Promise<VideoDetail> {
+    return fill(this.videoDetail, await this.client.getVideoDetail(trailerId, userId));
+  }
+
+  async getAllPromoImages(): Promise<PromoImage> {
+    return fill(this.promoImages, await this.client.getPromoImages());
+  }
+
+  /** The guide of the signed-in user; with nobody signed in the backend is asked for "null". */
+  async getTvGuide(): Promise<Guide> {
+    return fill(this.tvGuide, await this.client.getTvGuide(currentUser?.id));
+  }
+
+  async getAllFav(userId: PathValue): Promise<AllFav> {
+    return fill(this.allFav, await this.client.getAllFav(userId));
+  }
+
+  async getAllFavoriteTrailers(userId: PathValue): Promise<FavoriteTrailer> {
+    const reply = fill(this.favoriteTrailers, await this.client.getFavoriteTrailers(userId));
+    await saveFavorites(writeFavoriteTrailer(reply));
+    return reply;
+  }
+
+  saveFav(favId: FavId): Promise<Status> {
+    return this.client.saveFavorite(favId);
+  }
+
+  deleteFavorite(userId: PathValue, scheduleId: PathValue): Promise<Status> {
+    return this.client.deleteFavorite(userId, scheduleId);
+  }
+
+  saveTrailerFav(favId: FavId): Promise<NotiList> {
+    return this.client.sendTrailerFav(favId);
+  }
+
+  getTrailerNotiList(userId: PathValue, trailerId: PathValue): Promise<TrailerNoti> {
+    return this.client.getTrailerNotiList(userId, trailerId);
+  }
+
+  deleteFavTrailer(userId: PathValue, trailerId: PathValue): Promise<Status> {
+    return this.client.deleteFavTrailer(userId, trailerId);
+  }
+
+  /**
+   * The backend half of signing in. Without a user id nothing is sent and the stored theme choice
+   * applies. A reply naming a user is kept, refreshes the stored user and sets the theme.
+   */
+  async saveLoginInfo(post: LoginPost): Promise<LoginResponse> {
+    const storedDark = getDarkMode();
+    if (!post.userId) {
+      this.changeDarkMode(storedDark);
+      return {};
+    }
+    const reply = await this.client.saveLogin(post);
+    const account = reply.data;
+    const userId = account?.userId;
+    if (account && userId) {
+      fill(this.loginResponse, reply);
+      const user = runInAction(() => refreshStoredUser(account, userId));
+      if (user) await saveLogin(user);
+      this.changeDarkMode(account.darkMode);
+    }
+    return reply;
+  }
+
+  /** Dark when `flag` is true; light when it is false or absent. */
+  changeDarkMode(flag: boolean | undefined): void {
+    setDarkTheme(flag);
+  }
+
+  async changeMode(userId: PathValue, flag: boolean): Promise<void> {
+    await this.client.updateMode(userId, flag);
+  }
+}
