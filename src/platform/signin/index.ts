@@ -1,0 +1,100 @@
+import { target } from '../target';
+import { createLocalSignIn } from './local';
+
+// Google Sign-In and Facebook Login. Native and web go through the social-login plugin; the local
+// target asks the stand-in account chooser of the channel server. The local implementation is tiny
+// and loaded with this module, so its pop-up opens within the viewer's click.
+
+export interface GoogleAccount {
+  id: string;
+  email?: string;
+  displayName?: string;
+  photoUrl?: string;
+}
+
+export interface FacebookAccessToken {
+  userId?: string;
+  grantedPermissions: string[];
+}
+
+export interface FacebookProfile {
+  userId?: string;
+  name?: string;
+}
+
+export interface SignIn {
+  /** The interactive Google sign-in; undefined when the viewer cancelled. */
+  googleSignIn(): Promise<GoogleAccount | undefined>;
+  /** Facebook Login asking for `permissions`; the outcome shows in `facebookAccessToken`. */
+  facebookLogin(permissions: string[]): Promise<void>;
+  /** The current Facebook access token, undefined when there is none. */
+  facebookAccessToken(): Promise<FacebookAccessToken | undefined>;
+  facebookProfile(): Promise<FacebookProfile>;
+  facebookEmail(): Promise<string | undefined>;
+  /** The profile picture address for a picture of the given size; undefined when unavailable. */
+  facebookPictureUrl(width: number, height: number): Promise<string | undefined>;
+  /** Signs out of both providers; failures are ignored. */
+  signOutAll(): Promise<void>;
+  /** Version text of the sign-in SDK in use. */
+  sdkVersion(): Promise<string>;
+}
+
+/** A provider that is not configured for this deployment. */
+export class SignInUnavailable extends Error {
+  constructor(readonly provider: 'google' | 'facebook') {
+    super(`${provider} sign-in is not configured`);
+    this.name = 'SignInUnavailable';
+  }
+}
+
+/** Scopes and permissions the app asks for. */
+export const googleScopes = ['email'];
+export const facebookPermissions = ['email', 'public_profile'];
+
+type Loader = () => Promise<SignIn>;
+
+/** Defers every call to the implementation a dynamic import brings. */
+function deferred(load: Loader): SignIn {
+  let loaded: Promise<SignIn> | undefined;
+  const get = () => (loaded ??= load());
+  return {
+    googleSignIn: async () => (await get()).googleSignIn(),
+    facebookLogin: async (permissions) => (await get()).facebookLogin(permissions),
+    facebookAccessToken: async () => (await get()).facebookAccessToken(),
+    facebookProfile: async () => (await get()).facebookProfile(),
+    facebookEmail: async () => (await get()).facebookEmail(),
+    facebookPictureUrl: async (w, h) => (await get()).facebookPictureUrl(w, h),
+    signOutAll: async () => (await get()).signOutAll(),
+    sdkVersion: async () => (await get()).sdkVersion(),
+  };
+}
+
+let chosen: SignIn | undefined;
+
+/** The sign-in client of the running target, created on first use. */
+export function signIn(): SignIn {
+  chosen ??=
+    target === 'native'
+      ? deferred(async () => (await import('./native')).createNativeSignIn())
+      : target === 'web'
+        ? deferred(async () => (await import('./web')).createWebSignIn())
+        : createLocalSignIn();
+  return chosen;
+}
+
+/** Replaces the client: for tests. */
+export function setSignIn(next: SignIn | undefined): void {
+  chosen = next;
+}
+
+/**
+ * On the web the Google pop-up comes back to the app's own address; the plugin, once loaded there,
+ * hands the answer to the opener and closes the pop-up.
+ */
+export async function finishPendingSignIn(): Promise<void> {
+  if (target !== 'web' || !globalThis.localStorage?.getItem(pendingRedirectKey)) return;
+  await (await import('./web')).completeRedirect();
+}
+
+/** The entry the plugin leaves while its pop-up is out. */
+const pendingRedirectKey = 'social_login_oauth_pending';
