@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -6,6 +6,10 @@ import { TestControl, installTestMode } from './testMode.ts';
 import { remoteConfigRoutes } from './local/remoteConfig.ts';
 import { mediaRoutes } from './live/routes.ts';
 import { testPageRoutes } from './testPage.ts';
+import { testSeedRoutes } from './testSeed.ts';
+import { apiRoutes } from './api/index.ts';
+import { Store } from './store/db.ts';
+import { Clock } from './clock.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -27,10 +31,25 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    // User ids are up to 200 characters, more once percent-encoded; the routes check the length.
+    routerOptions: { maxParamLength: 2000 },
+    // A path that does not decode (e.g. "%zz") gets the same JSON error as any other bad request.
+    frameworkErrors: (error, _req, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ responseCode: 400, message: error.message || 'Bad request' });
+    },
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
   });
   const control = options.testMode ? new TestControl() : undefined;
+  const store = new Store(options.dataDir);
+  const clock = new Clock();
+  app.addHook('onClose', async () => store.close());
+  control?.onReset(() => {
+    store.clear();
+    clock.pin(undefined);
+  });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
     const status =
@@ -44,9 +63,11 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   if (control) {
     installTestMode(app, control);
     testPageRoutes(app);
+    testSeedRoutes(app, { store, clock });
   }
   remoteConfigRoutes(app, control);
   await mediaRoutes(app);
+  apiRoutes(app, { store, clock });
 
   const appDir = resolve(options.appDir ?? 'dist');
   if (existsSync(appDir)) {

@@ -1,10 +1,13 @@
-// Regenerates the demo media under server/media/ (run: npx tsx server/media/make-media.ts [hls|trailers|images]).
+// Regenerates the demo media under server/media/ (run: npx tsx server/media/make-media.ts [hls|trailers|pictures]).
 // Everything is drawn here from gradients, shapes and text, so the channel owns all of it.
 // The outputs are committed: CI and `npm start` never need ffmpeg or ImageMagick.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { photoCount, promos, trailers } from '../catalogue/trailers.ts';
+import { houseAds } from '../local/adsCatalogue.ts';
+import { demoPeople } from '../local/signinAccounts.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
@@ -122,9 +125,131 @@ function makeTrailers(): void {
   }
 }
 
+// --- pictures --------------------------------------------------------------------------------
+
+function convert(args: string[], out: string): void {
+  run('convert', [...args, '-strip', ...(out.endsWith('.jpg') ? ['-quality', '72', '-interlace', 'Plane'] : []), out]);
+}
+
+const genreLine = (genre: string, category: string) =>
+  `${genre.toUpperCase()}  ·  ${category === 'comingSoon' ? 'COMING SOON' : category.toUpperCase()}`;
+
+function makePictures(): void {
+  const files = join(here, 'files');
+  for (const sub of ['posters', 'landscape', 'photos', 'promos', 'ads', 'avatars']) {
+    rmSync(join(files, sub), { recursive: true, force: true });
+    mkdirSync(join(files, sub), { recursive: true });
+  }
+  for (const t of trailers) {
+    const [c0, c1] = t.colours;
+    convert(
+      [
+        ...['-size', '240x360', '-define', 'gradient:angle=160', `gradient:${c0}-${c1}`],
+        ...['-fill', 'rgba(255,255,255,0.14)', '-draw', 'circle 190,110 190,20'],
+        ...['-fill', 'rgba(0,0,0,0.18)', '-draw', 'polygon 0,250 240,200 240,360 0,360'],
+        ...['(', '-size', '210x', '-background', 'none', '-fill', 'white', '-font', font, '-pointsize', '25'],
+        ...['-gravity', 'center', `caption:${t.title.toUpperCase()}`, ')'],
+        ...['-gravity', 'south', '-geometry', '+0+58', '-composite'],
+        ...['-font', font, '-fill', 'rgba(255,255,255,0.85)', '-pointsize', '11'],
+        ...['-annotate', '+0+30', genreLine(t.genre, t.category)],
+        ...['-gravity', 'northwest', '-pointsize', '12', '-fill', 'white', '-annotate', '+12+12', 'ORVANTA TV'],
+      ],
+      join(files, 'posters', `${t.slug}.jpg`),
+    );
+    convert(
+      [
+        ...['-size', '480x270', '-define', 'gradient:angle=110', `gradient:${c0}-${c1}`],
+        ...['-fill', 'rgba(255,255,255,0.12)', '-draw', 'circle 380,90 380,-40'],
+        ...['-fill', 'rgba(0,0,0,0.22)', '-draw', 'rectangle 0,170 480,270'],
+        ...['(', '-size', '420x', '-background', 'none', '-fill', 'white', '-font', font, '-pointsize', '30'],
+        ...['-gravity', 'west', `caption:${t.title.toUpperCase()}`, ')'],
+        ...['-gravity', 'southwest', '-geometry', '+24+44', '-composite'],
+        ...['-font', font, '-fill', 'rgba(255,255,255,0.85)', '-pointsize', '13'],
+        ...['-annotate', '+26+20', genreLine(t.genre, t.category)],
+        ...['-gravity', 'northeast', '-fill', 'white', '-pointsize', '13', '-annotate', '+16+14', 'ORVANTA TV'],
+      ],
+      join(files, 'landscape', `${t.slug}.jpg`),
+    );
+  }
+  // Photo pool: simple landscapes (sky, sun, hills, water) in twelve palettes.
+  const skies = [
+    ['#ff8a65', '#4527a0'], ['#4fc3f7', '#e1f5fe'], ['#ffd54f', '#ff7043'], ['#263238', '#5c6bc0'],
+    ['#80cbc4', '#004d40'], ['#f8bbd0', '#6a1b9a'], ['#fff59d', '#8d6e63'], ['#90caf9', '#1565c0'],
+    ['#ffcc80', '#bf360c'], ['#b39ddb', '#311b92'], ['#a5d6a7', '#1b5e20'], ['#ef9a9a', '#37474f'],
+  ];
+  for (let n = 1; n <= photoCount; n++) {
+    const [sky0, sky1] = skies[n - 1];
+    const sunX = 120 + ((n * 97) % 400);
+    convert(
+      [
+        ...['-size', '640x360', `gradient:${sky0}-${sky1}`],
+        ...['-fill', 'rgba(255,250,220,0.85)', '-draw', `circle ${sunX},${90 + (n % 3) * 20} ${sunX + 34},${90 + (n % 3) * 20}`],
+        ...['-fill', 'rgba(20,30,40,0.45)', '-draw', `polygon 0,360 0,${230 - n * 3} 180,${170 + n * 2} 360,250 520,${180 + n * 4} 640,230 640,360`],
+        ...['-fill', 'rgba(10,15,25,0.6)', '-draw', 'polygon 0,360 0,290 220,250 430,300 640,270 640,360'],
+        ...['-fill', 'rgba(255,255,255,0.18)', '-draw', 'rectangle 0,330 640,336'],
+        ...['-gravity', 'southeast', '-font', font, '-pointsize', '12', '-fill', 'rgba(255,255,255,0.7)'],
+        ...['-annotate', '+12+10', 'ORVANTA TV'],
+      ],
+      join(files, 'photos', `photo-${n}.jpg`),
+    );
+  }
+  for (const p of promos) {
+    const [c0, c1] = p.colours;
+    convert(
+      [
+        ...['-size', '600x800', '-define', 'gradient:angle=150', `gradient:${c0}-${c1}`],
+        ...['-fill', 'rgba(255,255,255,0.12)', '-draw', 'circle 450,220 450,20'],
+        ...['-fill', 'rgba(255,255,255,0.08)', '-draw', 'circle 120,620 120,420'],
+        ...['-gravity', 'north', '-font', font, '-fill', 'white', '-pointsize', '28', '-annotate', '+0+48', 'ORVANTA TV'],
+        ...['(', '-size', '520x', '-background', 'none', '-fill', 'white', '-font', font, '-pointsize', '64'],
+        ...['-gravity', 'center', `caption:${p.title}`, ')'],
+        ...['-gravity', 'center', '-geometry', '+0+40', '-composite'],
+        ...['-gravity', 'south', '-fill', 'rgba(0,0,0,0.35)', '-draw', 'rectangle 0,690 600,800'],
+        ...['-fill', 'white', '-pointsize', '30', '-annotate', '+0+40', p.line],
+      ],
+      join(files, 'promos', p.file),
+    );
+  }
+  for (const ad of houseAds.banners) {
+    convert(
+      [
+        ...['-size', '320x50', '-define', 'gradient:angle=90', `gradient:${ad.colours[0]}-${ad.colours[1]}`],
+        ...['-font', font, '-fill', 'white', '-gravity', 'west', '-pointsize', '15', '-annotate', '+12+0', ad.text],
+        ...['-fill', 'rgba(255,255,255,0.9)', '-draw', 'roundrectangle 246,12 310,38 6,6'],
+        ...['-fill', ad.colours[0], '-gravity', 'east', '-pointsize', '12', '-annotate', '+17+0', 'WATCH'],
+      ],
+      join(files, 'ads', ad.file),
+    );
+  }
+  for (const ad of houseAds.interstitials) {
+    convert(
+      [
+        ...['-size', '320x480', '-define', 'gradient:angle=160', `gradient:${ad.colours[0]}-${ad.colours[1]}`],
+        ...['-fill', 'rgba(255,255,255,0.12)', '-draw', 'circle 250,120 250,10'],
+        ...['-gravity', 'north', '-font', font, '-fill', 'white', '-pointsize', '18', '-annotate', '+0+28', 'ORVANTA TV'],
+        ...['(', '-size', '280x', '-background', 'none', '-fill', 'white', '-font', font, '-pointsize', '36'],
+        ...['-gravity', 'center', `caption:${ad.title}`, ')'],
+        ...['-gravity', 'center', '-geometry', '+0-10', '-composite'],
+        ...['-fill', 'rgba(255,255,255,0.92)', '-draw', 'roundrectangle 70,390 250,434 10,10'],
+        ...['-gravity', 'south', '-fill', ad.colours[0], '-pointsize', '16', '-annotate', '+0+58', ad.action],
+      ],
+      join(files, 'ads', ad.file),
+    );
+  }
+  for (const person of demoPeople) {
+    convert(
+      [
+        ...['-size', '128x128', 'xc:none', '-fill', person.colour, '-draw', 'circle 64,64 64,0'],
+        ...['-font', font, '-fill', 'white', '-gravity', 'center', '-pointsize', '46', '-annotate', '+0+0', person.initials],
+      ],
+      join(files, 'avatars', person.avatar),
+    );
+  }
+}
+
 // --- main --------------------------------------------------------------------------------------
 
-const jobs: Record<string, () => void> = { hls: makeHls, trailers: makeTrailers };
+const jobs: Record<string, () => void> = { hls: makeHls, trailers: makeTrailers, pictures: makePictures };
 const wanted = process.argv.slice(2);
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const name of wanted.length ? wanted : Object.keys(jobs)) {

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { Account } from '../store/db.ts';
+import { fail, ok, readLogin, readUserId } from './reply.ts';
+import type { ApiContext } from './context.ts';
+
+// Login (creates or refreshes the account) and the stored dark-mode choice.
+
+/** The account as the app reads it. No password is kept, so none is ever sent back. */
+function accountData(a: Account) {
+  return {
+    id: a.id,
+    userId: a.userId,
+    userName: a.userName,
+    email: a.email,
+    password: null,
+    darkMode: a.darkMode,
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, { store }: ApiContext): void {
+  app.post('/api/account-login/login', async (req, reply) => {
+    const login = readLogin(req.body);
+    if (typeof login === 'string') return fail(reply, 400, login);
+    return ok(accountData(store.login(login.userId, login.userName, login.email)));
+  });
+
+  app.put<{ Params: { user: string; mode: string } }>(
+    '/api/account-login/save-mode/:user/:mode',
+    async (req, reply) => {
+      const user = readUserId(req.params.user);
+      if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
+      const { mode } = req.params;
+      if (mode !== 'true' && mode !== 'false') return fail(reply, 400, 'The mode must be true or false');
+      return ok(accountData(store.saveMode(user, mode === 'true')));
+    },
+  );
+}

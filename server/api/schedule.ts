@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { guide, namesOf } from '../catalogue/replies.ts';
+import { programmeOf, yangonToday } from '../catalogue/guide.ts';
+import { fail, ok, readFavId, readId, readUserId, status } from './reply.ts';
+import type { ApiContext } from './context.ts';
+
+// The two-week guide and the viewer's favourite programmes.
+
+export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContext): void {
+  app.get<{ Params: { user: string } }>('/api/schedule/two-weeks-schedules/:user', async (req, reply) => {
+    const user = readUserId(req.params.user);
+    if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
+    const favourites = new Set(store.scheduleFavourites(user).map((f) => f.scheduleId));
+    return ok(guide(yangonToday(clock.now()), favourites));
+  });
+
+  app.get<{ Params: { user: string } }>('/api/favourite/all-favorite-schedule/:user', async (req, reply) => {
+    const user = readUserId(req.params.user);
+    if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
+    const today = yangonToday(clock.now());
+    const data = store.scheduleFavourites(user).flatMap((f) => {
+      const p = programmeOf(f.scheduleId, today);
+      if (!p) return [];
+      return [
+        {
+          favoriteId: f.id,
+          scheduleId: f.scheduleId,
+          scheduleName: namesOf(p).title,
+          showTime: p.showTime,
+          scheduleDate: p.day.toFormat('dd-MM-yyyy'),
+        },
+      ];
+    });
+    return ok(data);
+  });
+
+  app.post('/api/favourite/save', async (req, reply) => {
+    const fav = readFavId(req.body);
+    if (typeof fav === 'string') return fail(reply, 400, fav);
+    if (!programmeOf(fav.favoriteItemId, yangonToday(clock.now())))
+      return fail(reply, 404, `No programme ${fav.favoriteItemId}`);
+    store.addScheduleFavourite(fav.userId, fav.favoriteItemId, fav.firebaseId);
+    return status('Saved');
+  });
+
+  app.delete<{ Params: { user: string; schedule: string } }>(
+    '/api/favourite/unfavorite-schedule/:user/:schedule',
+    async (req, reply) => {
+      const user = readUserId(req.params.user);
+      const id = readId(req.params.schedule);
+      if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
+      if (id === undefined) return fail(reply, 400, 'The schedule id must be a positive whole number');
+      if (!programmeOf(id, yangonToday(clock.now()))) return fail(reply, 404, `No programme ${id}`);
+      const removed = store.removeScheduleFavourite(user, id);
+      return status(removed ? 'Removed' : 'Not a favourite');
+    },
+  );
+}
