@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TestControl, installTestMode } from './testMode.ts';
 import { remoteConfigRoutes } from './local/remoteConfig.ts';
+import { localRoutes } from './local/index.ts';
 import { mediaRoutes } from './live/routes.ts';
 import { testPageRoutes } from './testPage.ts';
 import { testSeedRoutes } from './testSeed.ts';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     testSeedRoutes(app, { store, clock });
   }
   remoteConfigRoutes(app, control);
+  localRoutes(app, control);
   await mediaRoutes(app);
   apiRoutes(app, { store, clock });
 
