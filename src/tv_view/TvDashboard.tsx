@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import WatchLaterIcon from '@mui/icons-material/WatchLater';
+import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
+import { observer } from 'mobx-react-lite';
+import { viewIndex } from '../tool/prefs';
+import { Pager, type PagerHandle } from '../share/Pager';
+import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
+import { setViewIndex } from '../view/DashBoard';
+import Home from '../view/Home';
+import TvGuide from '../view/TvGuide';
+import UserProfile from '../view/UserProfile';
+
+// The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
+
+const destinations = [
+  { label: 'HOME', Icon: HomeIcon, selectedColor: 'surfaceTint' },
+  { label: 'SCHEDULE', Icon: WatchLaterIcon, selectedColor: 'secondary.main' },
+  { label: 'PROFILE', Icon: AccountCircleSharpIcon, selectedColor: 'secondary.main' },
+] as const;
+
+export function TvDashboard() {
+  const [initialPage] = useState(() => viewIndex.get());
+  const pager = useRef<PagerHandle>(null);
+  useRemoteFocus();
+
+  return (
+    <Box data-testid="tv-dashboard" sx={{ height: '100dvh', overflowY: 'auto' }}>
+      <Box component="main" sx={{ position: 'relative', height: '100%' }}>
+        <Pager
+          ref={pager}
+          label="Pages"
+          initialPage={initialPage}
+          onPageChanged={setViewIndex}
+          pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            top: 'calc(50% - 150px)',
+            width: 64,
+            height: 300,
+            bgcolor: 'transparent',
+          }}
+        >
+          <NavigationRail
+            onSelect={(i) => {
+              setViewIndex(i);
+              pager.current?.jumpToPage(i);
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const NavigationRail = observer(function NavigationRail({ onSelect }: { onSelect(index: number): void }) {
+  const selected = viewIndex.get();
+  return (
+    <Box
+      component="nav"
+      aria-label="Main"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        bgcolor: 'background.paper',
+        borderRadius: '0 16px 16px 0',
+      }}
+    >
+      {destinations.map(({ label, Icon, selectedColor }, i) => {
+        const isSelected = i === selected;
+        return (
+          <IconButton
+            key={label}
+            aria-label={label}
+            aria-current={isSelected ? 'page' : undefined}
+            {...{ [remoteStartAttribute]: isSelected ? '' : undefined }}
+            onClick={() => onSelect(i)}
+            sx={{
+              p: 0,
+              '&.Mui-focusVisible': {
+                outline: '3px solid',
+                outlineColor: 'secondary.main',
+                boxShadow: '0 0 0 6px #FFFFFF',
+              },
+            }}
+          >
+            <Icon sx={{ fontSize: isSelected ? 60 : 50, color: isSelected ? selectedColor : 'grey.500' }} />
+          </IconButton>
+        );
+      })}
+    </Box>
+  );
+});

@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
+import { Box } from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import WatchLaterIcon from '@mui/icons-material/WatchLater';
+import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { debugLog } from '../app/debugLog';
+import { getUserData, viewIndex } from '../tool/prefs';
+import { checkUpdate } from '../share/updateCheck';
+import { Pager, type PagerHandle } from '../share/Pager';
+import Home from './Home';
+import TvGuide from './TvGuide';
+import UserProfile from './UserProfile';
+
+// The phone dashboard: home, TV guide and profile in a swipeable pager over a bottom bar.
+
+const items = [
+  { label: 'Home', Icon: HomeIcon },
+  { label: 'TV guide', Icon: WatchLaterIcon },
+  { label: 'Profile', Icon: AccountCircleSharpIcon },
+] as const;
+
+export function setViewIndex(index: number): void {
+  runInAction(() => viewIndex.set(index));
+}
+
+export default function DashBoard() {
+  const [initialPage] = useState(() => {
+    try {
+      getUserData();
+    } catch (error) {
+      debugLog('User Data >> unreadable', error);
+    }
+    return viewIndex.get();
+  });
+  const pager = useRef<PagerHandle>(null);
+  const updatePending = useRef(true);
+
+  // After each drawing; only the first frame of this dashboard starts the update check.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!updatePending.current) return;
+      updatePending.current = false;
+      void checkUpdate().catch((error) => debugLog('Update check >> ', error));
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  return (
+    <Box data-testid="dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <Pager
+          ref={pager}
+          label="Pages"
+          initialPage={initialPage}
+          onPageChanged={setViewIndex}
+          pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
+        />
+      </Box>
+      <BottomBar
+        onSelect={(i) => {
+          setViewIndex(i);
+          pager.current?.jumpToPage(i);
+        }}
+      />
+    </Box>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ onSelect }: { onSelect(index: number): void }) {
+  const selected = viewIndex.get();
+  return (
+    <Paper elevation={4} square component="nav" aria-label="Main" sx={{ flexShrink: 0, zIndex: 1 }}>
+      <BottomNavigation
+        showLabels
+        value={selected}
+        onChange={(_e, index: number) => onSelect(index)}
+        sx={{ bgcolor: 'background.paper' }}
+      >
+        {items.map(({ label, Icon }, i) => (
+          <BottomNavigationAction
+            key={label}
+            value={i}
+            label=""
+            aria-label={label}
+            aria-current={i === selected ? 'page' : undefined}
+            icon={<Icon sx={{ fontSize: 32, color: i === selected ? 'secondary.main' : 'grey.500' }} />}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});

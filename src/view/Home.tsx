@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
+import { Placeholder } from '../share/Placeholder';
+import { getLogoHeader } from '../share/HeaderDelegate';
+import { initScreenRecordingCallback } from '../tool/captureGuard';
+import { isHandset } from '../tool/device';
+
+// The home page of both dashboards. It is made afresh each time a dashboard shows it.
+
+let homesCreated = 0;
+
+export default function Home() {
+  const [instance] = useState(() => ++homesCreated);
+  const sideMargin = isHandset() ? 16 : 84;
+
+  useEffect(() => {
+    void initScreenRecordingCallback();
+  }, []);
+
+  return (
+    <Box data-testid="home-page" data-instance={instance}>
+      {getLogoHeader()}
+      <Box
+        data-testid="live-player-slot"
+        sx={{ mx: `${sideMargin}px`, aspectRatio: '16 / 9', borderRadius: '10px', overflow: 'hidden' }}
+      />
+      <Placeholder title="Home" />
+    </Box>
+  );
+}
