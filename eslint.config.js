@@ -6,14 +6,7 @@ import globals from 'globals';
 const platformSdks = {
   patterns: [
     {
-      group: [
-        '@capacitor/*',
-        '@capacitor-firebase/*',
-        '@capacitor-community/*',
-        '@capgo/*',
-        'firebase',
-        'firebase/*',
-      ],
+      regex: '^(@capacitor|@capacitor-firebase|@capacitor-community|@capgo)/|^firebase(/|$)',
       message: 'Platform SDKs are reached through the adapters in src/platform/ only.',
     },
   ],
