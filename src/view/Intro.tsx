@@ -1,5 +1,99 @@
-import { Placeholder } from '../share/Placeholder';
+import { useEffect, useState } from 'react';
+import { Box, LinearProgress, Typography, useTheme } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { IObservableValue } from 'mobx';
+import { replace } from '../app/navigation';
+import { find } from '../app/registry';
+import { setUpClass } from '../app/startup';
+import { poppins } from '../app/theme';
+import { MainController } from '../controller/MainController';
+import { messaging } from '../platform/messaging';
+import { subscribeDefaultTopic } from '../service/push';
+import { getDarkMode, getFcmToken, getUserData, swithValue } from '../tool/prefs';
+import { IntroModel } from './IntroModel';
+import { logoFor } from './logo';
 
-export default function Intro(_props: Record<string, unknown>) {
-  return <Placeholder title="Intro" />;
+// The splash screen: finishes the start-up work that needs a screen, fills the bar for about
+// 3.6 seconds and then sends the viewer home or to the login screen.
+
+export const introTrackColor = '#6AC6E5';
+
+function createModel(): IntroModel {
+  return new IntroModel({
+    controller: () => find(MainController),
+    replace,
+    setUpClass,
+    getDarkMode,
+    swithValue,
+    getFcmToken,
+    subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
+    subscribeDefaultTopic,
+    getUserData,
+  });
+}
+
+/** Only the bar watches the progress value, so only the bar is drawn again as it grows. */
+const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObservableValue<number> }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      aria-label="Loading"
+      value={Math.min(progress.get(), 1) * 100}
+      sx={{
+        backgroundColor: introTrackColor,
+        '& .MuiLinearProgress-bar': { backgroundColor: 'primary.main' },
+      }}
+    />
+  );
+});
+
+export default function Intro() {
+  const [model] = useState(createModel);
+  const theme = useTheme();
+
+  useEffect(() => {
+    model.opened();
+    model.resume();
+    const frame = requestAnimationFrame(() => void model.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      model.stop();
+    };
+  }, [model]);
+
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+        <Box
+          component="img"
+          src={logoFor(theme.palette.mode)}
+          alt="Orvanta TV"
+          draggable={false}
+          sx={{ width: 307, maxWidth: '100%', display: 'block' }}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          px: '64px',
+          pb: '100px',
+        }}
+      >
+        <Typography
+          variant="subtitle2"
+          component="p"
+          sx={{ fontFamily: poppins, textAlign: 'center', color: 'text.primary', mb: '16px' }}
+        >
+          Be happy ... watch orvanta tv
+        </Typography>
+        <ProgressBar progress={model.progress} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,189 @@
-import { Placeholder } from '../share/Placeholder';
+import { useEffect, useState } from 'react';
+import { Box, Button, Link, Typography, useTheme, type Theme } from '@mui/material';
+import GoogleIcon from '@mui/icons-material/Google';
+import FacebookIcon from '@mui/icons-material/Facebook';
+import { runInAction } from 'mobx';
+import { appConfig } from '../app/config';
+import { push, replaceWithScreen } from '../app/navigation';
+import { find } from '../app/registry';
+import { settings } from '../app/settings';
+import { MainController } from '../controller/MainController';
+import { finishPendingSignIn, signIn } from '../platform/signin';
+import { useRemoteFocus } from '../share/remoteFocus';
+import { getDeviceName, isHandset } from '../tool/device';
+import { getId, saveLogin, userIndex } from '../tool/prefs';
+import { LoginFlows } from './LoginFlows';
+import { logoFor } from './logo';
 
-export default function Login(_props: Record<string, unknown>) {
-  return <Placeholder title="Login" />;
+// The ways in: Google, Facebook (when the remote configuration shows it) and guest (likewise).
+
+function createFlows(): LoginFlows {
+  return new LoginFlows({
+    signIn,
+    saveLoginInfo: (post) => find(MainController).saveLoginInfo(post),
+    saveLogin,
+    getId,
+    getDeviceName,
+    setUserIndex: (user) => runInAction(() => userIndex.set(user)),
+    // A dashboard of its own, not under "/home": it keeps the phone layout whatever the width.
+    openDashBoard: async () => {
+      const { default: DashBoard } = await import('./DashBoard');
+      await replaceWithScreen(<DashBoard key={Date.now()} />);
+    },
+    pushHome: () => push('/home'),
+  });
+}
+
+const raised = (theme: Theme) => ({
+  boxShadow: theme.shadows[8],
+  '&:hover': { boxShadow: theme.shadows[8] },
+});
+
+export default function Login() {
+  const [flows] = useState(createFlows);
+  const theme = useTheme();
+  useRemoteFocus(!isHandset());
+
+  useEffect(() => {
+    void finishPendingSignIn().catch(() => {});
+    void flows._getSdkVersion();
+  }, [flows]);
+
+  const getGoogleButton = () => (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={() => void flows._handleGoogleSignin()}
+      data-remote-start
+      startIcon={<GoogleIcon sx={{ width: 32, height: 32 }} style={{ fontSize: 32 }} />}
+      sx={{
+        ...raised(theme),
+        py: '12px',
+        justifyContent: 'center',
+        '& .MuiButton-startIcon': { ml: 0, mr: '8px' },
+      }}
+    >
+      Sign In With Google
+    </Button>
+  );
+
+  const getFacebookButton = () => (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={() => void flows._onPressedLogInButton()}
+      startIcon={<FacebookIcon sx={{ width: 32, height: 32 }} style={{ fontSize: 32 }} />}
+      sx={{
+        ...raised(theme),
+        mt: '32px',
+        py: '12px',
+        pl: '16px',
+        justifyContent: 'flex-start',
+        '& .MuiButton-startIcon': { ml: 0, mr: '32px' },
+      }}
+    >
+      Sign In With Facebook
+    </Button>
+  );
+
+  const getGuestLogin = () => (
+    <Button
+      variant="contained"
+      fullWidth
+      onClick={() => void flows.saveGuest()}
+      sx={{ ...raised(theme), height: 55 }}
+    >
+      Login As Guest
+    </Button>
+  );
+
+  const linkSx = { color: 'secondary.main', fontSize: 'inherit', verticalAlign: 'baseline' };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+        <Box
+          component="img"
+          src={logoFor(theme.palette.mode)}
+          alt="Orvanta TV"
+          draggable={false}
+          sx={{ width: 307, maxWidth: '100%', display: 'block' }}
+        />
+      </Box>
+      <Box sx={{ flex: 3, minHeight: 0, px: '32px' }}>
+        <Box sx={{ maxWidth: 560, mx: 'auto', display: 'flex', flexDirection: 'column' }}>
+          {getGoogleButton()}
+          {appConfig.showFacebookLogin ? getFacebookButton() : null}
+          <Box
+            sx={{ my: '16px', height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Typography component="span" sx={{ color: 'text.primary' }}>
+              OR
+            </Typography>
+          </Box>
+          {appConfig.showGuestLogin ? getGuestLogin() : null}
+        </Box>
+      </Box>
+      <Box
+        component="footer"
+        sx={{
+          position: 'absolute',
+          left: 32,
+          right: 32,
+          bottom: 'env(safe-area-inset-bottom)',
+          height: 70,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Typography variant="body2" sx={{ color: 'text.primary' }}>
+          {'By continuing to use this app, you agree to our '}
+        </Typography>
+        <Box
+          sx={{
+            mt: '4px',
+            display: 'flex',
+            justifyContent: 'center',
+            gap: '4px',
+            typography: 'body2',
+            color: 'secondary.main',
+          }}
+        >
+          <Link
+            component="button"
+            type="button"
+            sx={linkSx}
+            onClick={() => void push('/web_page', settings.privacyPolicyUrl)}
+          >
+            Privacy Policy
+          </Link>
+          <span>and</span>
+          <Link
+            component="button"
+            type="button"
+            sx={linkSx}
+            onClick={() => void push('/web_page', settings.termsUrl)}
+          >
+            Terms &amp; Condition
+          </Link>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
