@@ -1,0 +1,85 @@
+import { DateTime } from 'luxon';
+import { debugLog } from '../app/debugLog';
+
+// Date and time texts of the guide, the favourites, the detail page and the reminder bodies.
+// The backend sends days as yyyy-MM-dd and start times as HH:MM:SS on a 24-hour clock.
+
+const weekdays: Record<string, string> = {
+  '1': 'Mon',
+  '2': 'Tue',
+  '3': 'Wed',
+  '4': 'Thu',
+  '5': 'Fri',
+  '6': 'Sat',
+  '7': 'Sun',
+};
+
+const months: Record<string, string> = {
+  '1': 'January',
+  '2': 'February',
+  '3': 'March',
+  '4': 'April',
+  '5': 'May',
+  '6': 'June',
+  '7': 'July',
+  '8': 'August',
+  '9': 'September',
+  '10': 'October',
+  '11': 'November',
+  '12': 'December',
+};
+
+/** One day of the guide's day strip. */
+export class DateModel {
+  constructor(
+    readonly dayOfMonth: string,
+    readonly weekdayName: string,
+    readonly monthName: string,
+    readonly yearText: string,
+  ) {}
+}
+
+export function dateFormatter(date: DateTime | Date): DateModel {
+  const day = date instanceof Date ? DateTime.fromJSDate(date) : date;
+  if (!day.isValid) throw new RangeError(`Not a valid date: ${day.invalidExplanation ?? day.invalidReason}`);
+  debugLog('Date is ' + day.toString());
+  return new DateModel(
+    String(day.day),
+    weekdays[String(day.weekday)],
+    months[String(day.month)],
+    String(day.year),
+  );
+}
+
+/** A whole number in decimal; anything else is a parse failure the caller receives. */
+export function parseWhole(text: string | undefined, what = 'number'): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text))
+    throw new SyntaxError(`Invalid ${what}: "${text ?? ''}"`);
+  return Number.parseInt(text, 10);
+}
+
+/** "20:30:00" gives "8:30": the 12-hour hour, and the minute text exactly as received. */
+export function getAmPmTime(time: string): string {
+  debugLog('time check >> ' + time);
+  const fields = time.split(':');
+  if (fields.length < 2) throw new SyntaxError(`Invalid time: "${time}"`);
+  const hour = parseWhole(fields[0], 'hour');
+  const minute = parseWhole(fields[1], 'minute');
+  const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
+  debugLog('time check>> ' + shown + ':' + minute);
+  return shown + ':' + fields[1];
+}
+
+function dayType(time: string): 'AM' | 'PM' {
+  return parseWhole(time.split(':')[0], 'hour') < 12 ? 'AM' : 'PM';
+}
+
+/** "AM" for hours 0 to 11, "PM" for 12 to 23. */
+export function getDayType(time: string): 'AM' | 'PM' {
+  return dayType(time);
+}
+
+/** The guide rows' own AM/PM word; same result as `getDayType`. */
+export function _getDayType(time: string): 'AM' | 'PM' {
+  return dayType(time);
+}
