@@ -1,0 +1,96 @@
+import type { DateTime } from 'luxon';
+import { target } from '../target';
+
+// The local notification facility: one channel, scheduling by integer id, cancelling, the pending
+// list. Android uses the platform's alarms; browsers use the app's own scheduler.
+
+/** urgent: guide and trailer reminders; plain: reminders set from the favourites; push: "movie" messages. */
+export type NotificationForm = 'urgent' | 'plain' | 'push';
+
+export interface NotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** A zoned instant, or epoch milliseconds. */
+  at: DateTime | number;
+  form: NotificationForm;
+}
+
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Epoch milliseconds. */
+  at: number;
+  /** Absent where the platform does not report it. */
+  form?: NotificationForm;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 1 (min) to 5 (max). */
+  importance: 1 | 2 | 3 | 4 | 5;
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotificationFacility {
+  /** Platform set-up (icons, foreground presentation, categories); no permission is asked. */
+  initialize(): Promise<void>;
+  /** Creates the channel unless it exists; an existing channel keeps its properties. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Exact delivery, also while idle. Scheduling an id again replaces the pending one. */
+  schedule(request: NotificationRequest): Promise<void>;
+  cancel(id: number): Promise<void>;
+  pending(): Promise<PendingNotification[]>;
+}
+
+/**
+ * The requested instant is not in the future. Nothing is scheduled and a pending notification of
+ * the same id stays as it was: an alert for a programme that has already started is of no use.
+ */
+export class NotificationInPastError extends Error {
+  constructor(
+    readonly id: number,
+    readonly at: number,
+  ) {
+    super(`Notification ${id} was asked for ${new Date(at).toISOString()}, which is not in the future`);
+    this.name = 'NotificationInPastError';
+  }
+}
+
+export function instantMillis(at: DateTime | number): number {
+  const ms = typeof at === 'number' ? at : at.toMillis();
+  if (!Number.isFinite(ms)) throw new RangeError('The notification instant is not a valid time');
+  return ms;
+}
+
+/** Checks a request before it reaches a platform; returns its instant in epoch milliseconds. */
+export function checkRequest(request: NotificationRequest, now = Date.now()): number {
+  // Android keeps notification ids as 32-bit integers.
+  if (!Number.isInteger(request.id) || request.id < -2147483648 || request.id > 2147483647)
+    throw new RangeError(`Notification id ${request.id} is not a 32-bit integer`);
+  const at = instantMillis(request.at);
+  if (at <= now) throw new NotificationInPastError(request.id, at);
+  return at;
+}
+
+let chosen: Promise<LocalNotificationFacility> | undefined;
+
+/** The facility of the running target, created on first use. */
+export function notificationFacility(): Promise<LocalNotificationFacility> {
+  chosen ??= (async () => {
+    if (target === 'native') return (await import('./native')).createNativeNotifications();
+    return (await import('./web')).createWebNotifications();
+  })();
+  return chosen;
+}
+
+/** Installs a facility: the service worker's own, or a test's. */
+export function setNotificationFacility(next: LocalNotificationFacility | undefined): void {
+  chosen = next ? Promise.resolve(next) : undefined;
+}

@@ -1,0 +1,152 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type ActionType,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
+import { debugLog } from '../../app/debugLog';
+import {
+  checkRequest,
+  type LocalNotificationFacility,
+  type NotificationChannel,
+  type NotificationForm,
+} from './index';
+
+// Android (and Apple platforms, should the shell ever run there): the Capacitor plugin on top of
+// the platform's alarms, which outlive the app and are restored after a reboot.
+
+/** The default small icon of every notification. */
+export const defaultSmallIcon = 'mipmap/ic_launcher';
+
+interface FormDetails {
+  channelDescription: string;
+  importance: 3 | 5;
+  priority: 0 | 2;
+  smallIcon: string;
+}
+
+/**
+ * The three forms. Android 8 and later take importance from the channel, which the plugin creates
+ * once; priority only matters below Android 8, where the plugin posts at its default priority.
+ */
+export const notificationForms: Record<NotificationForm, FormDetails> = {
+  urgent: {
+    channelDescription: 'orvanta_tv_description',
+    importance: 5,
+    priority: 2,
+    smallIcon: defaultSmallIcon,
+  },
+  plain: {
+    channelDescription: 'orvanta_tv_description',
+    importance: 3,
+    priority: 0,
+    smallIcon: defaultSmallIcon,
+  },
+  push: {
+    channelDescription: 'Orvanta TV Notification',
+    importance: 3,
+    priority: 2,
+    smallIcon: 'mipmap/ic_launcher',
+  },
+};
+
+/** Apple-platform initialisation: no permission asked here (messaging asks at start-up). */
+export const initializationSettingsDarwin = {
+  requestAlertPermission: false,
+  requestSoundPermission: false,
+  requestBadgePermission: false,
+  requestProvisionalPermission: false,
+  requestCriticalPermission: false,
+  foregroundPresentation: { alert: true, sound: true, badge: true, banner: true, list: true },
+} as const;
+
+/** Registered on Apple platforms only; no notification the app schedules names a category. */
+export const darwinNotificationCategories: ActionType[] = [
+  {
+    id: 'textCategory',
+    actions: [
+      {
+        id: 'text_1',
+        title: 'Action 1',
+        input: true,
+        inputButtonTitle: 'Send',
+        inputPlaceholder: 'Placeholder',
+      },
+    ],
+  },
+  {
+    id: 'plainCategory',
+    iosHiddenPreviewsShowTitle: true,
+    actions: [
+      { id: 'id_1', title: 'Action 1' },
+      { id: 'id_2', title: 'Action 2 (destructive)', destructive: true },
+      { id: 'id_3', title: 'Action 3 (foreground)', foreground: true },
+      { id: 'id_4', title: 'Action 4 (auth required)', requiresAuthentication: true },
+    ],
+  },
+];
+
+export function createNativeNotifications(): LocalNotificationFacility {
+  const platform = Capacitor.getPlatform();
+  let exactAsked = false;
+
+  // Android 12+ lets the viewer withhold exact alarms; without them reminders may come late.
+  async function ensureExactAlarms(): Promise<void> {
+    if (platform !== 'android' || exactAsked) return;
+    exactAsked = true;
+    try {
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
+    } catch (error) {
+      debugLog('exact alarm setting >> ', error);
+    }
+  }
+
+  return {
+    async initialize() {
+      if (platform === 'ios')
+        await LocalNotifications.registerActionTypes({ types: darwinNotificationCategories });
+    },
+    async createChannel(channel: NotificationChannel) {
+      if (platform !== 'android') return;
+      // No sound file: the channel plays the platform's default sound.
+      await LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance,
+        lights: channel.lights,
+        vibration: channel.vibration,
+      });
+    },
+    async schedule(request) {
+      const at = checkRequest(request);
+      await ensureExactAlarms();
+      const form = notificationForms[request.form];
+      const notification: LocalNotificationSchema = {
+        id: request.id,
+        title: request.title,
+        body: request.body,
+        channelId: 'orvanta_tv',
+        smallIcon: form.smallIcon,
+        autoCancel: true,
+        ongoing: false,
+        schedule: { at: new Date(at), allowWhileIdle: true },
+      };
+      // The platform replaces a pending notification of the same id.
+      await LocalNotifications.schedule({ notifications: [notification] });
+    },
+    async cancel(id) {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+    },
+    async pending() {
+      const { notifications } = await LocalNotifications.getPending();
+      return notifications.map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        at: n.schedule?.at ? new Date(n.schedule.at).getTime() : Number.NaN,
+      }));
+    },
+  };
+}
