@@ -1,0 +1,239 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put } from '../app/registry';
+import { memoryPreferences } from '../platform/preferences';
+import {
+  checkRequest,
+  setNotificationFacility,
+  type LocalNotificationFacility,
+  type NotificationRequest,
+} from '../platform/notifications';
+import { PreferencesToken, cleanModel, getUserData, saveFcmId, userIndex } from '../tool/prefs';
+import { setupNotifications } from './notifications';
+import {
+  addTenMinue,
+  fallbackNotificationId,
+  subscribeNoti,
+  subscribeTrailer,
+  unsubscribeNoti,
+  unsubscribeTrailer,
+  type ReminderBackend,
+} from './reminders';
+
+const scheduled: NotificationRequest[] = [];
+const cancelled: number[] = [];
+const facility: LocalNotificationFacility = {
+  initialize: async () => {},
+  createChannel: async () => {},
+  schedule: async (r) => {
+    checkRequest(r);
+    scheduled.push(r);
+  },
+  cancel: async (id) => void cancelled.push(id),
+  pending: async () => [],
+};
+
+const fail = () => Promise.reject(new Error('backend down'));
+function backend(overrides: Partial<ReminderBackend> = {}): ReminderBackend {
+  return {
+    saveFav: vi.fn(async () => ({ responseCode: 200 })),
+    deleteFavorite: vi.fn(async () => ({ responseCode: 200 })),
+    saveTrailerFav: vi.fn(async () => ({ data: [] })),
+    getTrailerNotiList: vi.fn(async () => ({ data: [] })),
+    deleteFavTrailer: vi.fn(async () => ({ responseCode: 200 })),
+    ...overrides,
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+};
+const tomorrow = () => {
+  const d = new Date(Date.now() + 86_400_000);
+  return [d.getUTCDate(), d.getUTCMonth() + 1, d.getUTCFullYear()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+};
+
+beforeAll(async () => {
+  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-1' }) }));
+  setNotificationFacility(facility);
+  await setupNotifications();
+});
+beforeEach(async () => {
+  scheduled.length = 0;
+  cancelled.length = 0;
+  getUserData();
+  await saveFcmId('token-1');
+});
+
+describe('addTenMinue', () => {
+  it.each([
+    ['08', '20', '08:30'],
+    ['08', '05', '08:15'],
+    ['9', '5', '9:15'],
+    ['12', '49', '12:59'],
+    ['12', '50', '13:00'],
+    ['08', '55', '09:05'],
+    ['11', '55', '12:05'],
+    ['20', '55', '21:05'],
+    ['00', '59', '01:09'],
+    ['23', '50', '00:00'],
+    ['23', '59', '00:09'],
+  ])('%s and %s give %s', (hour, minute, result) => {
+    expect(addTenMinue(hour, minute)).toBe(result);
+  });
+
+  it.each([
+    ['08', 'x'],
+    ['08', ''],
+    ['xx', '55'],
+  ])('%j and %j fail to parse', (hour, minute) => {
+    expect(() => addTenMinue(hour, minute)).toThrow(SyntaxError);
+  });
+});
+
+describe('programme reminder steps', () => {
+  const programme = { scheduleId: 42, title: 'News', scheduleDate: tomorrow(), showTime: '20:30:00' };
+
+  it('saves the favourite with the viewer, the schedule id and the messaging token', async () => {
+    const api = backend();
+    await subscribeNoti('guide', programme, api);
+    expect(api.saveFav).toHaveBeenCalledWith({
+      userId: 'viewer-1',
+      favoriteItemId: '42',
+      firebaseId: 'token-1',
+    });
+    await settle();
+    expect(scheduled.map((r) => [r.id, r.form])).toEqual([[42, 'urgent']]);
+  });
+
+  it.each(['guide', 'favourites'] as const)(
+    'in the %s form an unreadable start stops before the backend is asked',
+    async (form) => {
+      for (const scheduleDate of [undefined, '2023-06-16', '16/06/2023', '31-02-2023']) {
+        const api = backend();
+        await expect(subscribeNoti(form, { ...programme, scheduleDate }, api)).rejects.toThrow();
+        expect(api.saveFav).not.toHaveBeenCalled();
+      }
+      await settle();
+      expect(scheduled).toEqual([]);
+    },
+  );
+
+  it('the guide form schedules nothing when the save fails; the favourites form schedules anyway', async () => {
+    await expect(subscribeNoti('guide', programme, backend({ saveFav: fail }))).rejects.toThrow(
+      'backend down',
+    );
+    await settle();
+    expect(scheduled).toEqual([]);
+    await subscribeNoti('favourites', { ...programme, title: 'Talk' }, backend({ saveFav: fail }));
+    await settle();
+    expect(scheduled.map((r) => [r.id, r.body, r.form])).toEqual([[42, 'Talk will air at 8:30', 'plain']]);
+  });
+
+  it('the favourites form does not wait for the backend', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const api = backend({ saveFav: () => new Promise((r) => (answer = r)) });
+    await subscribeNoti('favourites', programme, api);
+    await settle();
+    expect(scheduled).toHaveLength(1);
+    answer({});
+  });
+
+  it.each([
+    ['succeeds', undefined],
+    ['fails', fail],
+  ])('removal cancels the notification when the backend %s', async (_, deleteFavorite) => {
+    const api = backend(deleteFavorite ? { deleteFavorite } : {});
+    await unsubscribeNoti(42, api);
+    await unsubscribeNoti(undefined, api);
+    expect(cancelled).toEqual([42, fallbackNotificationId]);
+  });
+
+  it('removal names the stored viewer, or nobody', async () => {
+    const api = backend();
+    await unsubscribeNoti(42, api);
+    cleanModel();
+    await unsubscribeNoti(43, api);
+    expect(api.deleteFavorite).toHaveBeenNthCalledWith(1, 'viewer-1', '42');
+    expect(api.deleteFavorite).toHaveBeenNthCalledWith(2, '', '43');
+  });
+
+  it('with nobody signed in the favourite carries no user id', async () => {
+    cleanModel();
+    expect(userIndex.get()).toBeUndefined();
+    const api = backend();
+    await subscribeNoti('favourites', { ...programme, scheduleId: undefined }, api);
+    expect(api.saveFav).toHaveBeenCalledWith({
+      userId: undefined,
+      favoriteItemId: undefined,
+      firebaseId: 'token-1',
+    });
+    await settle();
+    expect(scheduled.map((r) => r.id)).toEqual([fallbackNotificationId]);
+  });
+});
+
+describe('trailer reminder steps', () => {
+  const date = tomorrow().split('-').reverse().join('-');
+
+  it('skips the entries whose date or time cannot be read, one by one', async () => {
+    const api = backend({
+      saveTrailerFav: vi.fn(async () => ({
+        data: [
+          { id: 1, date, showTime: '20:55:00' },
+          { id: 2, showTime: '20:55:00' },
+          { id: 3, date },
+          { id: 4, date: 'soon', showTime: '20:55:00' },
+          { id: 5, date, showTime: '25:99:00' },
+          { id: 6, date, showTime: 'noon' },
+          { date, showTime: '11:55:00', title: 'not used' },
+        ],
+      })),
+    });
+    expect(await subscribeTrailer(9, undefined, api)).toEqual([1, -1]);
+    expect(api.saveTrailerFav).toHaveBeenCalledWith({
+      userId: 'viewer-1',
+      favoriteItemId: '9',
+      firebaseId: 'token-1',
+    });
+    expect(scheduled.map((r) => [r.id, r.body])).toEqual([
+      [1, 'Orvanta TVကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+      [-1, 'Orvanta TVကို 12:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+    ]);
+  });
+
+  it('a failed save schedules nothing', async () => {
+    await expect(subscribeTrailer(9, 'Film', backend({ saveTrailerFav: fail }))).rejects.toThrow(
+      'backend down',
+    );
+    expect(scheduled).toEqual([]);
+  });
+
+  it('removal cancels every listed id before the favourite is deleted', async () => {
+    const order: string[] = [];
+    const api = backend({
+      getTrailerNotiList: vi.fn(async () => ({ data: [11, 12] })),
+      deleteFavTrailer: vi.fn(async () => void order.push(`delete after ${cancelled.join(',')}`)),
+    });
+    await unsubscribeTrailer(9, true, api);
+    expect(api.getTrailerNotiList).toHaveBeenCalledWith('viewer-1', '9');
+    expect(api.deleteFavTrailer).toHaveBeenCalledWith('viewer-1', '9');
+    expect(order).toEqual(['delete after 11,12']);
+  });
+
+  it('a failed deletion reaches the caller only when it waits for it; the ids are cancelled either way', async () => {
+    const api = backend({ getTrailerNotiList: vi.fn(async () => ({ data: [11] })), deleteFavTrailer: fail });
+    await expect(unsubscribeTrailer(undefined, true, api)).rejects.toThrow('backend down');
+    await expect(unsubscribeTrailer(undefined, false, api)).resolves.toBeUndefined();
+    expect(api.getTrailerNotiList).toHaveBeenCalledWith('viewer-1', '-1');
+    expect(cancelled).toEqual([11, 11]);
+  });
+
+  it('when the reminder list cannot be fetched, nothing is cancelled or deleted', async () => {
+    const api = backend({ getTrailerNotiList: fail });
+    await expect(unsubscribeTrailer(9, false, api)).rejects.toThrow('backend down');
+    expect(cancelled).toEqual([]);
+    expect(api.deleteFavTrailer).not.toHaveBeenCalled();
+  });
+});
