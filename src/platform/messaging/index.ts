@@ -1,3 +1,5 @@
+import { target } from '../target';
+
 // Push messaging: permission, registration token, topics, foreground and background messages.
 
 export interface RemoteMessage {
@@ -23,9 +25,44 @@ export interface Messaging {
 
 let chosen: Messaging | undefined;
 
-/** The messaging client of the running target. */
+/** The implementation of the running target; each loads its SDK only when chosen. */
+export async function createMessaging(): Promise<Messaging> {
+  if (target === 'native') return (await import('./native')).createNativeMessaging();
+  if (target === 'web') return (await import('./web')).createWebMessaging();
+  return (await import('./local')).createLocalMessaging();
+}
+
+/** Stands in for a client that is still loading; listeners attach once it is there. */
+function lazyMessaging(load: () => Promise<Messaging>): Messaging {
+  let loaded: Promise<Messaging> | undefined;
+  const get = () => (loaded ??= load());
+  const attach = (run: (m: Messaging) => () => void): (() => void) => {
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    void get()
+      .then((m) => {
+        if (!stopped) stop = run(m);
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+  return {
+    requestPermission: async () => (await get()).requestPermission(),
+    getToken: async () => (await get()).getToken(),
+    onTokenRefresh: (listener) => attach((m) => m.onTokenRefresh(listener)),
+    subscribeToTopic: async (topic) => (await get()).subscribeToTopic(topic),
+    unsubscribeFromTopic: async (topic) => (await get()).unsubscribeFromTopic(topic),
+    onForegroundMessage: (listener) => attach((m) => m.onForegroundMessage(listener)),
+    setBackgroundMessageHandler: async (handler) => (await get()).setBackgroundMessageHandler(handler),
+  };
+}
+
+/** The messaging client of the running target (created on first use unless one was installed). */
 export function messaging(): Messaging {
-  if (!chosen) throw new Error('Messaging is not set up: call setMessaging first');
+  chosen ??= lazyMessaging(createMessaging);
   return chosen;
 }
 
