@@ -1,0 +1,70 @@
+import { setNotificationFacility } from '../platform/notifications';
+import { notificationOptions } from '../platform/notifications/display';
+import { createScheduler } from '../platform/notifications/scheduler';
+import { openPendingStore } from '../platform/notifications/store';
+import { backgroundMessageType, readRemoteMessage } from '../platform/messaging/remoteMessage';
+import { listenForPushInWorker } from '../platform/messaging/worker';
+import { handleBackgroundMessage } from './background';
+
+// The app's service worker (/sw.js): shows due notifications, so they appear while the tab is in
+// the background, and runs the background push handler in a context of its own.
+
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface ExtendableMessageEvent extends ExtendableEvent {
+  data: unknown;
+}
+interface NotificationEvent extends ExtendableEvent {
+  notification: Notification;
+}
+interface WindowClient {
+  focus(): Promise<unknown>;
+}
+interface WorkerGlobal {
+  registration: ServiceWorkerRegistration;
+  clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+}
+declare const self: WorkerGlobal;
+
+// The worker has its own scheduler on the shared store; the page re-arms from the same store.
+setNotificationFacility(
+  createScheduler({
+    store: openPendingStore(),
+    show: (n) => self.registration.showNotification(n.title, notificationOptions(n)),
+  }),
+);
+
+const withMessage = (data: unknown): { type?: unknown; message?: unknown } =>
+  typeof data === 'object' && data !== null ? data : {};
+
+self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('message', (event) => {
+  const { type, message } = withMessage(event.data);
+  if (type !== backgroundMessageType) return;
+  const remote = readRemoteMessage(message);
+  if (remote) event.waitUntil(handleBackgroundMessage(remote));
+});
+
+// A tap only brings the app to the front; no notification carries anything to act on.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((open) => (open[0] ? open[0].focus() : self.clients.openWindow(self.registration.scope))),
+  );
+});
+
+// Web target: the push service wakes this worker; its handler has to be set while the script runs.
+listenForPushInWorker(handleBackgroundMessage);
