@@ -1,16 +1,11 @@
 import { debugLog, silenceDebugLog } from './debugLog';
-import { registerHttpClient } from './http';
 import { put, putAsync } from './registry';
-import { MainController } from '../controller/MainController';
 import { PreferencesToken } from '../tool/prefs';
 import { obtainPreferences } from '../platform/preferences';
 import { initConfig, readConfig } from './remoteSettings';
 import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
 import { messaging, type RemoteMessage } from '../platform/messaging';
 import { initializeAds } from '../platform/ads';
-import { setupNotifications } from '../service/notifications';
-import { showPushNotification } from '../service/push';
-import { configureLocalTimeZone } from '../service/reminders';
 
 // Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
 // then shows the root and silences the debug log.
@@ -18,6 +13,10 @@ import { configureLocalTimeZone } from '../service/reminders';
 export { initConfig, readConfig };
 
 export async function setUpClass(): Promise<void> {
+  const [{ registerHttpClient }, { MainController }] = await Promise.all([
+    import('./http'),
+    import('../controller/MainController'),
+  ]);
   registerHttpClient();
   await putAsync(PreferencesToken, obtainPreferences);
   // Construction runs every time (it adds a request logger); the registry keeps the first controller.
@@ -81,4 +80,18 @@ export async function main(showRoot: () => void): Promise<void> {
   await unguarded('ad service', () => initializeAds());
   showRoot();
   silenceDebugLog();
+}
+
+// The notification, push and reminder services pull in the time-zone and storage code; they load
+// beside the first screen instead of inside it.
+async function setupNotifications(): Promise<void> {
+  return (await import('../service/notifications')).setupNotifications();
+}
+
+async function showPushNotification(message: RemoteMessage): Promise<void> {
+  return (await import('../service/push')).showPushNotification(message);
+}
+
+async function configureLocalTimeZone(): Promise<void> {
+  return (await import('../service/reminders')).configureLocalTimeZone();
 }
