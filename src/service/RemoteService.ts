@@ -69,6 +69,8 @@ export class RemoteService {
       // The client's own base is already in `url`.
       baseURL: '',
       data: body,
+      // Without a body there is no content type (as browsers send it); Node's adapter would claim a form.
+      headers: body === undefined ? { 'Content-Type': false } : undefined,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: success,

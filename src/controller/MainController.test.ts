@@ -1,0 +1,246 @@
+import { reaction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../app/config';
+import { registerHttpClient } from '../app/http';
+import { find, put } from '../app/registry';
+import { themeMode } from '../app/themeMode';
+import { memoryPreferences } from '../platform/preferences';
+import { RemoteService } from '../service/RemoteService';
+import { openStandIn, type TestStandIn } from '../service/standInForTests';
+import {
+  PreferencesToken,
+  cleanModel,
+  currentUser,
+  getPref,
+  saveLogin,
+  saveInfoKey,
+  themeModeKey,
+  trFavKey,
+  userIndex,
+} from '../tool/prefs';
+import { writeFavoriteTrailer } from '../model/favoriteTrailer';
+import { MainController } from './MainController';
+
+let stand: TestStandIn;
+let controller: MainController;
+vi.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeAll(async () => {
+  stand = await openStandIn();
+  registerHttpClient();
+  put(PreferencesToken, await memoryPreferences());
+  appConfig.apiBaseUrl = stand.api;
+  controller = new MainController();
+});
+afterAll(() => stand.close());
+beforeEach(async () => {
+  await stand.reset();
+  await getPref().clear();
+  cleanModel();
+  themeMode.set('system');
+});
+
+const urls = async () => (await stand.requests()).map((r) => `${r.method} ${r.url}`);
+
+describe('construction', () => {
+  it('registers its REST client first-wins and every controller uses the registered one', () => {
+    appConfig.apiBaseUrl = 'http://elsewhere.invalid/api/';
+    const later = new MainController();
+    appConfig.apiBaseUrl = stand.api;
+    expect(later.client).toBe(controller.client);
+    expect(find(RemoteService)).toBe(controller.client);
+    expect(controller.client.baseUrl).toBe(stand.api);
+  });
+
+  it('starts with every slot empty', () => {
+    const fresh = new MainController();
+    expect(slots(fresh).map((s) => s.get())).toEqual(slots(fresh).map(() => undefined));
+  });
+});
+
+describe('getTrailers', () => {
+  it('stops at the first failure: only the rows before it change', async () => {
+    const marks = [
+      controller.seriesAiring,
+      controller.programAiring,
+      controller.popularTrailers,
+      controller.comingSoon,
+    ];
+    marks.forEach((box, i) => box.set({ message: `old ${i}` }));
+    await stand.fault({ path: '/api/trailer/program-airing/u1', status: 500, times: 1 });
+    await expect(controller.getTrailers('u1')).rejects.toThrow('status code 500');
+    expect(controller.seriesAiring.get()?.message).not.toBe('old 0');
+    expect(marks.slice(1).map((b) => b.get()?.message)).toEqual(['old 1', 'old 2', 'old 3']);
+    expect(await urls()).toEqual(['GET /api/trailer/series-airing/u1', 'GET /api/trailer/program-airing/u1']);
+  });
+
+  it('fills the four rows, asking for them in order', async () => {
+    await controller.getTrailers('-1');
+    expect(await urls()).toEqual([
+      'GET /api/trailer/series-airing/-1',
+      'GET /api/trailer/program-airing/-1',
+      'GET /api/trailer/popular-trailer/-1',
+      'GET /api/trailer/coming-soon-trailer/-1',
+    ]);
+    const rows = [
+      controller.seriesAiring,
+      controller.programAiring,
+      controller.popularTrailers,
+      controller.comingSoon,
+    ];
+    expect(rows.every((row) => Array.isArray(row.get()?.data))).toBe(true);
+  });
+});
+
+describe('slots', () => {
+  it('a failed call leaves its slot as it was', async () => {
+    const before = { message: 'kept' };
+    controller.promoImages.set(before);
+    await stand.fault({ path: '/api/advertise/loadall-advertisement', body: 'list' });
+    await expect(controller.getAllPromoImages()).rejects.toThrow();
+    expect(controller.promoImages.get()).toBe(before);
+  });
+
+  it('for two overlapping calls the reply that arrives last wins, and each reply notifies', async () => {
+    await stand.fault({ path: '/api/trailer/trailer-by-id/1/u1', delayMs: 300, times: 1 });
+    let notified = 0;
+    const stop = reaction(
+      () => controller.videoDetail.get(),
+      () => notified++,
+    );
+    const slow = controller.getTrailerDetai('1', 'u1');
+    const fast = controller.getTrailerDetai('2', 'u1');
+    expect((await fast).data?.trailerId).toBe(2);
+    expect((await slow).data?.trailerId).toBe(1);
+    stop();
+    expect(controller.videoDetail.get()?.data?.trailerId).toBe(1);
+    expect(notified).toBe(2);
+  });
+
+  it('the guide is asked for the user id "null" when nobody is signed in', async () => {
+    await controller.getTvGuide();
+    expect(await urls()).toEqual(['GET /api/schedule/two-weeks-schedules/null']);
+  });
+
+  it('the favourite trailers are stored under "tr_fav" before the call completes', async () => {
+    const reply = await controller.getAllFavoriteTrailers('u1');
+    expect(controller.favoriteTrailers.get()).toBe(reply);
+    expect(getPref().getString(trFavKey)).toBe(JSON.stringify(writeFavoriteTrailer(reply)));
+  });
+
+  it('changeMode puts the choice on the backend without touching the device', async () => {
+    await controller.changeMode('u1', true);
+    expect(await stand.requests()).toEqual([
+      { method: 'PUT', url: '/api/account-login/save-mode/u1/true', body: null },
+    ]);
+    expect(themeMode.get()).toBe('system');
+  });
+
+  it.each([
+    [true, 'dark'],
+    [false, 'light'],
+    [undefined, 'light'],
+  ] as const)('changeDarkMode(%s) switches the frame to %s', (flag, mode) => {
+    controller.changeDarkMode(flag);
+    expect(themeMode.get()).toBe(mode);
+  });
+});
+
+describe('saveLoginInfo', () => {
+  it.each([
+    ['an empty user id', { userId: '' }],
+    ['no user id', {}],
+  ])('with %s sends nothing, applies the stored choice and completes empty', async (_c, post) => {
+    await getPref().setString(themeModeKey, 'true');
+    const before = controller.loginResponse.get();
+    await expect(controller.saveLoginInfo(post)).resolves.toEqual({});
+    expect(themeMode.get()).toBe('dark');
+    expect(controller.loginResponse.get()).toBe(before);
+    expect(await stand.requests()).toEqual([]);
+  });
+
+  it('a reply naming the user is kept, refreshes the stored user and sets the theme from "darkMode"', async () => {
+    await getPref().setString(
+      saveInfoKey,
+      JSON.stringify({ name: 'Old', id: 'guest_X', email: 'old@x', type: 'n' }),
+    );
+    await getPref().setString(themeModeKey, 'false');
+    const reply = await controller.saveLoginInfo({ userId: 'guest_X', userName: 'Mg Mg', email: 'mg@x' });
+    const account = reply.data!;
+    expect(account.userId).toBeTruthy();
+    expect(controller.loginResponse.get()).toBe(reply);
+    const stored = JSON.parse(getPref().getString(saveInfoKey)!);
+    expect(stored).toEqual({
+      name: account.userName ?? 'Old',
+      age: null,
+      id: account.userId,
+      email: account.email ?? 'old@x',
+      image: null,
+      type: 'n',
+    });
+    expect(currentUser).toEqual(userIndex.get());
+    expect(currentUser?.id).toBe(account.userId);
+    expect(themeMode.get()).toBe(account.darkMode ? 'dark' : 'light');
+    expect(getPref().getString(themeModeKey)).toBe('false');
+  });
+
+  it('a failed login leaves the reply slot, the stored user and the theme alone', async () => {
+    const user = JSON.stringify({ name: 'A', id: 'u9' });
+    await getPref().setString(saveInfoKey, user);
+    const before = controller.loginResponse.get();
+    await stand.fault({ path: '/api/account-login/login', status: 500 });
+    await expect(controller.saveLoginInfo({ userId: 'u9' })).rejects.toThrow();
+    expect(controller.loginResponse.get()).toBe(before);
+    expect(getPref().getString(saveInfoKey)).toBe(user);
+    expect(themeMode.get()).toBe('system');
+  });
+});
+
+describe('against the stand-in server', () => {
+  it('fills every slot, and the favourites round the journey', async () => {
+    await saveLogin({ name: 'Viewer', id: 'viewer-1', type: 'n' });
+    await controller.saveLoginInfo({ userId: 'viewer-1', userName: 'Viewer', email: 'v@x' });
+    await controller.getTrailers('viewer-1');
+    await controller.getMoreTrailer();
+    const trailer = controller.seriesAiring.get()!.data![0].trailerId!;
+    await controller.getTrailerDetai(String(trailer), 'viewer-1');
+    await controller.getAllPromoImages();
+    const guide = await controller.getTvGuide();
+    const programme = guide.data!.scheduleList![0].items![0].scheduleId!;
+    const fav = { userId: 'viewer-1', firebaseId: 'token' };
+    await controller.saveFav({ ...fav, favoriteItemId: String(programme) });
+    const reminders = await controller.saveTrailerFav({ ...fav, favoriteItemId: String(trailer) });
+    await controller.getAllFav('viewer-1');
+    await controller.getAllFavoriteTrailers('viewer-1');
+
+    for (const box of slots(controller)) expect(box.get()?.responseCode).toBe(200);
+    expect(await urls()).toContain('GET /api/schedule/two-weeks-schedules/viewer-1');
+    expect(controller.tvGuide.get()!.data!.dateList.length).toBeGreaterThan(0);
+    expect(controller.moreTrailers.get()!.data!.categoryList!.length).toBeGreaterThan(0);
+    expect(controller.videoDetail.get()!.data!.trailerId).toBe(trailer);
+    expect(controller.allFav.get()!.data!.map((f) => f.scheduleId)).toEqual([programme]);
+    expect(controller.favoriteTrailers.get()!.data!.map((f) => f.favoriteTrailerId)).toEqual([trailer]);
+
+    const ids = await controller.getTrailerNotiList('viewer-1', trailer);
+    expect(ids.data).toEqual(reminders.data!.map((r) => r.id));
+    expect((await controller.deleteFavTrailer('viewer-1', trailer)).responseCode).toBe(200);
+    expect((await controller.deleteFavorite('viewer-1', programme)).responseCode).toBe(200);
+    expect((await controller.getAllFav('viewer-1')).data).toEqual([]);
+  });
+});
+
+function slots(c: MainController) {
+  return [
+    c.favoriteTrailers,
+    c.promoImages,
+    c.allFav,
+    c.moreTrailers,
+    c.seriesAiring,
+    c.programAiring,
+    c.popularTrailers,
+    c.comingSoon,
+    c.videoDetail,
+    c.tvGuide,
+    c.loginResponse,
+  ];
+}
