@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { DateTime } from 'luxon';
+import { appConfig } from '../app/config';
+import { registerHttpClient } from '../app/http';
+import { put } from '../app/registry';
+import { MainController } from '../controller/MainController';
+import type { GuideItems } from '../model/guide';
+import { setNotificationFacility } from '../platform/notifications';
+import { createScheduler } from '../platform/notifications/scheduler';
+import { openPendingStore } from '../platform/notifications/store';
+import { memoryPreferences } from '../platform/preferences';
+import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
+import { setupNotifications } from './notifications';
+import { subscribeNoti, subscribeTrailer, unsubscribeNoti, unsubscribeTrailer } from './reminders';
+import { openStandIn, type TestStandIn } from './standInForTests';
+
+// The reminder steps with the registered controller over real HTTP against the stand-in server,
+// and the browsers' scheduler (on an in-memory IndexedDB) as the facility.
+
+let stand: TestStandIn;
+const facility = createScheduler({
+  store: openPendingStore(new IDBFactory()),
+  show: async () => {},
+  channelName: null,
+});
+vi.spyOn(console, 'log').mockImplementation(() => {});
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+const startOf = (p: GuideItems) =>
+  DateTime.fromFormat(`${p.scheduleDate} ${p.showTime}`, 'dd-MM-yyyy HH:mm:ss', { zone: 'Asia/Yangon' });
+const settle = async (check: () => Promise<unknown>) => {
+  for (let i = 0; ; i++) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i > 100) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+};
+
+/** A programme of tomorrow's guide, so it lies well ahead. */
+async function programmeTomorrow(): Promise<GuideItems> {
+  const guide = await new MainController().getTvGuide();
+  const tomorrow = DateTime.now().setZone('Asia/Yangon').plus({ days: 1 }).toFormat('dd-MM-yyyy');
+  const items = guide.data?.scheduleList?.flatMap((d) => d.items ?? []) ?? [];
+  const found = items.find((i) => i.scheduleDate === tomorrow && i.scheduleId !== undefined);
+  if (!found) throw new Error('The stand-in guide has no programme tomorrow');
+  return found;
+}
+
+beforeAll(async () => {
+  stand = await openStandIn();
+  registerHttpClient();
+  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-7' }) }));
+  appConfig.apiBaseUrl = stand.api;
+  put(MainController, new MainController());
+  getUserData();
+  await saveFcmId('token-7');
+  setNotificationFacility(facility);
+  await setupNotifications();
+});
+afterAll(async () => {
+  facility.close();
+  await stand.close();
+});
+beforeEach(async () => {
+  await stand.reset();
+  for (const n of await facility.pending()) await facility.cancel(n.id);
+});
+
+describe('programme reminders against the stand-in', () => {
+  it.each([
+    ['guide', 9, 'urgent'],
+    ['favourites', 10, 'plain'],
+  ] as const)(
+    'the %s form saves the favourite and schedules about %i minutes before the start',
+    async (form, lead, kind) => {
+      const p = await programmeTomorrow();
+      const title = form === 'guide' ? p.name : p.scheduleName;
+      await subscribeNoti(form, {
+        scheduleId: p.scheduleId,
+        title,
+        scheduleDate: p.scheduleDate,
+        showTime: p.showTime,
+      });
+
+      const [n] = (await settle(async () => {
+        const pending = await facility.pending();
+        expect(pending).toHaveLength(1);
+        return pending;
+      })) as Awaited<ReturnType<typeof facility.pending>>;
+      const start = startOf(p).toMillis();
+      expect(n).toMatchObject({ id: p.scheduleId, title: 'Orvanta TV', form: kind });
+      expect(n.at).toBeGreaterThan(start - (lead + 1) * 60_000);
+      expect(n.at).toBeLessThanOrEqual(start - lead * 60_000 + 5_000);
+      expect(n.body).toMatch(
+        form === 'guide'
+          ? new RegExp(`^${title}ကို \\d{1,2}:\\d\\d[AP]M နာရီတွင် ထုတ်လွှင့်ပြသပါမည်$`)
+          : new RegExp(`^${title} will air at \\d{1,2}:\\d\\d$`),
+      );
+      const saved = (await stand.requests()).filter((r) => r.url === '/api/favourite/save');
+      expect(saved).toEqual([
+        {
+          method: 'POST',
+          url: '/api/favourite/save',
+          body: { userId: 'viewer-7', favoriteItemId: String(p.scheduleId), firebaseId: 'token-7' },
+        },
+      ]);
+    },
+  );
+
+  it('removal cancels the notification while the backend fails', async () => {
+    const p = await programmeTomorrow();
+    await subscribeNoti('guide', {
+      scheduleId: p.scheduleId,
+      title: p.name,
+      scheduleDate: p.scheduleDate,
+      showTime: p.showTime,
+    });
+    await settle(async () => expect(await facility.pending()).toHaveLength(1));
+    await stand.fault({ path: '/api/favourite/unfavorite-schedule/*', status: 500 });
+    await unsubscribeNoti(p.scheduleId);
+    expect(await facility.pending()).toEqual([]);
+    expect((await stand.requests()).map((r) => `${r.method} ${r.url}`)).toContain(
+      `DELETE /api/favourite/unfavorite-schedule/viewer-7/${p.scheduleId}`,
+    );
+  });
+});
+
+describe('trailer reminders against the stand-in', () => {
+  it('schedules every entry the backend hands out, and cancels them all on removal', async () => {
+    const trailers = await new MainController().client.getPularTrailer('viewer-7');
+    const trailer = trailers.data?.find((t) => t.trailerId !== undefined);
+    if (!trailer?.trailerId) throw new Error('The stand-in has no trailers');
+    const ids = await subscribeTrailer(trailer.trailerId, 'Film');
+    expect(ids.length).toBeGreaterThan(0);
+    const pending = await facility.pending();
+    expect(pending.map((n) => n.id).sort()).toEqual([...ids].sort());
+    expect(pending.every((n) => /^Filmကို \d{1,2}:\d\d[AP]Mတွင် ကြည့်ရှုနိုင်ပါပြီ$/.test(n.body))).toBe(true);
+
+    await unsubscribeTrailer(trailer.trailerId, true);
+    expect(await facility.pending()).toEqual([]);
+    expect((await stand.requests()).map((r) => `${r.method} ${r.url}`)).toContain(
+      `DELETE /api/favourite/unfavorite-trailer/viewer-7/${trailer.trailerId}`,
+    );
+  });
+});
