@@ -24,7 +24,7 @@ export function upcomingShowings(trailer: DemoTrailer, nowMs: number): Occurrenc
       const day = today.plus({ days: offset });
       if (!s.weekdays.includes(day.weekday)) continue;
       const at = day.set({ hour, minute, second });
-      if (at <= now || at > until) continue;
+      if (at <= now || at >= until) continue;
       result.push({ showTimeId: s.showTimeId, date: day.toFormat('yyyy-MM-dd'), showTime: s.showTime });
     }
   }

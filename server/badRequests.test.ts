@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, testCall, type RunningStandIn } from './testing.ts';
+
+// Bad input gets a JSON error with a 4xx status, never a crash; faults injected in test mode
+// change exactly the replies they name.
+
+let stand: RunningStandIn;
+beforeAll(async () => {
+  stand = await startStandIn();
+});
+afterAll(() => stand.close());
+beforeEach(() => testCall(stand.url, 'POST', '/_test/reset'));
+
+const json = (body: unknown) => ({ type: 'application/json', text: JSON.stringify(body) });
+const fav = (over: Record<string, unknown>) =>
+  json({ userId: 'u1', favoriteItemId: '1', firebaseId: 't', ...over });
+
+describe('bad requests', () => {
+  it.each([
+    ['GET', '/api/trailer/trailer-by-id/abc/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/0/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/-1/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/1.5/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/01/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/99999999999999999999/u1', 400],
+    ['GET', '/api/trailer/trailer-by-id/999/u1', 404],
+    ['GET', `/api/trailer/series-airing/${'x'.repeat(201)}`, 400],
+    ['GET', '/api/trailer/series-airing/a%zz', 400],
+    ['GET', '/api/schedule/two-weeks-schedules/', 400],
+    ['GET', '/api/favourite/notification-ids/u1/x', 400],
+    ['GET', '/api/favourite/notification-ids/u1/999', 404],
+    ['DELETE', '/api/favourite/unfavorite-trailer/u1/0', 400],
+    ['DELETE', '/api/favourite/unfavorite-schedule/u1/abc', 400],
+    ['DELETE', '/api/favourite/unfavorite-schedule/u1/26061699', 404],
+    ['PUT', '/api/account-login/save-mode/u1/TRUE', 400],
+    ['PUT', '/api/account-login/save-mode/u1/1', 400],
+    ['POST', '/api/favourite/save', 400, { type: 'application/json', text: '{"userId": "u1",' }],
+    ['POST', '/api/favourite/save', 400, json([])],
+    ['POST', '/api/favourite/save', 400, json({ userId: 'u1' })],
+    ['POST', '/api/favourite/save', 400, fav({ userId: null })],
+    ['POST', '/api/favourite/save', 400, fav({ userId: 7 })],
+    ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: 26061600 })],
+    ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: 'abc' })],
+    ['POST', '/api/favourite/save', 400, fav({ firebaseId: 5 })],
+    ['POST', '/api/favourite/save', 404, fav({ favoriteItemId: '26061699' })],
+    ['POST', '/api/favourite/save', 400, { type: 'text/plain', text: 'hello' }],
+    ['POST', '/api/favourite/favorite-trailer', 400, fav({ favoriteItemId: '1e3' })],
+    ['POST', '/api/favourite/favorite-trailer', 404, fav({ favoriteItemId: '999' })],
+    ['POST', '/api/account-login/login', 400, json({})],
+    ['POST', '/api/account-login/login', 400, json({ userId: '' })],
+    ['POST', '/api/account-login/login', 400, json({ userId: 'x', userName: 5 })],
+    ['POST', '/api/account-login/login', 413, json({ userId: 'x', userName: 'y'.repeat(70_000) })],
+    ['GET', '/api/no-such-endpoint', 404],
+  ] as const)('%s %s -> %i', async (method, path, code, body?: { type: string; text: string }) => {
+    const res = await fetch(stand.url + path, {
+      method,
+      headers: body ? { 'content-type': body.type } : {},
+      body: body?.text,
+    });
+    expect(res.status).toBe(code);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const reply = await res.json();
+    expect(reply).toMatchObject({ responseCode: code, message: expect.any(String) });
+    // The server is still there for the next one.
+    expect((await fetch(stand.url + '/api/trailer/more-trailer')).status).toBe(200);
+  });
+});
+
+describe('faults', () => {
+  const path = '/api/trailer/more-trailer';
+  const inject = (fault: Record<string, unknown>) =>
+    testCall(stand.url, 'POST', '/_test/faults', { path, ...fault });
+
+  it.each([
+    [{ status: 500 }, 500, (text: string) => expect(JSON.parse(text).responseCode).toBe(500)],
+    [{ body: 'not-json' }, 200, (text: string) => expect(() => JSON.parse(text)).toThrow()],
+    [{ body: 'list' }, 200, (text: string) => expect(Array.isArray(JSON.parse(text))).toBe(true)],
+    [{ body: 'wrong-types' }, 200, (text: string) => expect(JSON.parse(text).responseCode).toBe('200')],
+    [{ body: 'empty' }, 204, (text: string) => expect(text).toBe('')],
+  ] as const)('%o', async (fault, code, check) => {
+    await inject(fault);
+    const res = await fetch(stand.url + path);
+    expect(res.status).toBe(code);
+    check(await res.text());
+    await testCall(stand.url, 'DELETE', '/_test/faults');
+    expect((await fetch(stand.url + path)).status).toBe(200);
+  });
+
+  it('delays a reply and clears a counted fault by itself', async () => {
+    await inject({ delayMs: 300 });
+    const started = Date.now();
+    expect((await fetch(stand.url + path)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await testCall(stand.url, 'DELETE', '/_test/faults');
+    await inject({ status: 503, times: 1 });
+    expect((await fetch(stand.url + path)).status).toBe(503);
+    expect((await fetch(stand.url + path)).status).toBe(200);
+  });
+
+  it('logs what the API received', async () => {
+    await fetch(stand.url + '/api/favourite/save', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 'u1', favoriteItemId: '26061600', firebaseId: null }),
+    });
+    expect(await testCall(stand.url, 'GET', '/_test/requests')).toEqual([
+      {
+        method: 'POST',
+        url: '/api/favourite/save',
+        body: { userId: 'u1', favoriteItemId: '26061600', firebaseId: null },
+      },
+    ]);
+  });
+});
