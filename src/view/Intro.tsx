@@ -66,7 +66,7 @@ export default function Intro() {
       component="main"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+      <Box sx={{ height: '50%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
         <Box
           component="img"
           src={logoFor(theme.palette.mode)}
@@ -77,7 +77,8 @@ export default function Intro() {
       </Box>
       <Box
         sx={{
-          flex: 1,
+          height: '50%',
+          boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
