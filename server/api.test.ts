@@ -267,6 +267,20 @@ it('keeps accounts, favourites and reminder entries across a restart', async () 
   }
 });
 
+it('seeds a scenario in one call', async () => {
+  await testCall(stand.url, 'POST', '/_test/seed', {
+    accounts: [{ userId: 's1', userName: 'Thiri', darkMode: true }],
+    scheduleFavourites: [{ userId: 's1', scheduleId: 26061715 }],
+    trailerFavourites: [{ userId: 's1', trailerId: 2 }],
+  });
+  const login = await call('POST', '/api/account-login/login', { userId: 's1' });
+  expect(login.json.data).toMatchObject({ userName: 'Thiri', darkMode: true });
+  expect((await get('/api/favourite/all-favorite-schedule/s1')).json.data).toHaveLength(1);
+  expect((await get('/api/favourite/notification-ids/s1/2')).json.data.length).toBeGreaterThan(0);
+  const bad = await call('POST', '/_test/seed', { trailerFavourites: [{ userId: 's1', trailerId: 999 }] });
+  expect(bad.status).toBe(400);
+});
+
 it('empties every table on a test-mode reset', async () => {
   await call('POST', '/api/favourite/favorite-trailer', favId('u1', 1));
   await call('POST', '/api/favourite/save', favId('u1', 26061715));

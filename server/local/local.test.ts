@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, testCall, type RunningStandIn } from '../testing.ts';
 
 // Replies are held to their records by the checks themselves; reading them stays loose.
@@ -141,6 +141,21 @@ describe('messaging', () => {
   ] as const)('answers 404 for an unknown token: %s %s', async (method, path, body?: unknown) => {
     expect((await send(method, path, body)).status).toBe(404);
   });
+});
+
+it('keeps an idle stream open with a heartbeat comment every 15 seconds', async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  try {
+    const abort = new AbortController();
+    const res = await fetch(`${stand.url}/_local/recording/events`, { signal: abort.signal });
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
+    expect((await reader.read()).value).toBe('retry: 2000\n\n');
+    vi.advanceTimersByTime(15_000);
+    expect((await reader.read()).value).toBe(': heartbeat\n\n');
+    abort.abort();
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe('store lookup', () => {
