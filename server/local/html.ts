@@ -13,8 +13,11 @@ export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
-/** Scripts and styles run only with the page's nonce; pictures come from this server. */
-export function pagePolicy(nonce: string): string {
+/**
+ * Scripts and styles run only with the page's nonce; pictures come from this server. The policy
+ * pages may be framed anywhere (the app's web view frames them); the account chooser only here.
+ */
+export function pagePolicy(nonce: string, frameAncestors = "'self'"): string {
   return [
     "default-src 'none'",
     "img-src 'self'",
@@ -22,7 +25,7 @@ export function pagePolicy(nonce: string): string {
     `script-src 'nonce-${nonce}'`,
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'self'",
+    `frame-ancestors ${frameAncestors}`,
   ].join('; ');
 }
 

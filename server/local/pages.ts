@@ -67,7 +67,7 @@ export function pageRoutes(app: FastifyInstance, listing: () => StoreListing): v
   const send = (reply: FastifyReply, title: string, body: string, style = '') => {
     const nonce = newNonce();
     return reply
-      .header('content-security-policy', pagePolicy(nonce))
+      .header('content-security-policy', pagePolicy(nonce, '*'))
       .type('text/html; charset=utf-8')
       .send(page(title, body, nonce, style));
   };
