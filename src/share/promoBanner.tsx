@@ -93,7 +93,7 @@ function PromoBanner({ images, height }: { images: readonly string[]; height: nu
         data-testid="promo-carousel"
         sx={{
           position: 'relative',
-          width: `min(100%, ${height * 0.75}px)`,
+          width: `min(100%, ${Math.floor(height * 0.75)}px)`,
           aspectRatio: '0.75',
           maxHeight: height,
         }}
@@ -110,7 +110,8 @@ function PromoBanner({ images, height }: { images: readonly string[]; height: nu
                 key={i}
                 aria-roledescription="slide"
                 aria-label={`${i + 1} of ${pages.length}`}
-                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+                // a hair of space, so a neighbour never shows at a fractional edge
+                sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', px: '1px' }}
               >
                 <PromoPage address={address} />
               </Box>

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+// The two dashboards in real Chromium: the width switch, paging by tap, swipe and remote keys,
+// and pages that are made afresh whenever they come back into view.
+
+const guest = JSON.stringify({ name: 'Guest', age: '', id: 'guest_E2E', email: '', image: null, type: 'n' });
+const phone = { width: 400, height: 800 };
+const tv = { width: 1920, height: 1080 };
+const phoneNames = ['Home', 'TV guide', 'Profile'];
+const tvNames = ['HOME', 'SCHEDULE', 'PROFILE'];
+
+async function openHome(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const destination = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+async function expectSelected(page: Page, names: string[], index: number) {
+  for (const [i, name] of names.entries()) {
+    const item = destination(page, name);
+    if (i === index) await expect(item).toHaveAttribute('aria-current', 'page');
+    else await expect(item).not.toHaveAttribute('aria-current');
+  }
+}
+
+/** A mouse drag across the pages; a negative dx swipes towards the next page. */
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByRole('main').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+const homeInstance = (page: Page) => page.getByTestId('home-page').getAttribute('data-instance');
+
+test('1100 pixels is a phone, 1101 a television', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'sets its own sizes');
+  await openHome(page, { width: 1100, height: 800 });
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.setViewportSize({ width: 1101, height: 800 });
+  await expect(page.getByTestId('tv-dashboard')).toBeVisible();
+  await expect(page.getByTestId('dashboard')).toHaveCount(0);
+});
+
+for (const [kind, size, names] of [
+  ['phone', phone, phoneNames],
+  ['tv', tv, tvNames],
+] as const) {
+  test(`${kind}: taps and swipes move the page and its highlight`, async ({ page }, info) => {
+    test.skip(info.project.name !== kind, 'one run per layout');
+    await openHome(page, size);
+    await expectSelected(page, [...names], 0);
+
+    await destination(page, names[2]).click();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    await expectSelected(page, [...names], 2);
+    // the same destination again changes nothing
+    await destination(page, names[2]).click();
+    await expectSelected(page, [...names], 2);
+
+    await swipe(page, 300);
+    await expect(page.getByTestId('guide-page')).toBeVisible();
+    await expect(page.getByTestId('profile-page')).toHaveCount(0);
+    await expectSelected(page, [...names], 1);
+
+    await swipe(page, 300);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expectSelected(page, [...names], 0);
+
+    // a short drag springs back
+    await swipe(page, -40);
+    await expect(page.getByTestId('guide-page')).toHaveCount(0);
+    await expectSelected(page, [...names], 0);
+  });
+
+  test(`${kind}: a home page that comes back is a new one`, async ({ page }, info) => {
+    test.skip(info.project.name !== kind, 'one run per layout');
+    await openHome(page, size);
+    const first = await homeInstance(page);
+    await destination(page, names[2]).click();
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await destination(page, names[0]).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const second = await homeInstance(page);
+    expect(second).not.toBe(first);
+
+    await swipe(page, -300);
+    await expect(page.getByTestId('home-page')).toHaveCount(0);
+    await swipe(page, 300);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await homeInstance(page)).not.toBe(second);
+  });
+}
+
+test('widening the window on the profile opens the large-screen dashboard on PROFILE', async ({
+  page,
+  consoleErrors,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'sets its own sizes');
+  await openHome(page, phone);
+  const home = await homeInstance(page);
+  // a redraw of the same kind keeps the dashboard and its page
+  await page.setViewportSize({ width: 800, height: 800 });
+  await page.waitForTimeout(100);
+  expect(await homeInstance(page)).toBe(home);
+
+  await destination(page, 'Profile').click();
+  await page.setViewportSize(tv);
+  await expect(page.getByTestId('tv-dashboard')).toBeVisible();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expectSelected(page, tvNames, 2);
+
+  await destination(page, 'SCHEDULE').click();
+  await page.setViewportSize(phone);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('guide-page')).toBeVisible();
+  await expectSelected(page, phoneNames, 1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the rail is driven by the arrow keys and Enter, with the focus in sight', async ({ page }, info) => {
+  test.skip(info.project.name !== 'tv', 'large-screen layout');
+  await openHome(page, tv);
+  const focused = () =>
+    page.evaluate(() => ({
+      name: document.activeElement?.getAttribute('aria-label'),
+      visible: document.activeElement?.matches(':focus-visible'),
+      outline: getComputedStyle(document.activeElement!).outlineStyle,
+    }));
+
+  await page.keyboard.press('ArrowDown');
+  expect(await focused()).toEqual({ name: 'HOME', visible: true, outline: 'solid' });
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect((await focused()).name).toBe('PROFILE');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expectSelected(page, tvNames, 2);
+
+  await page.keyboard.press('ArrowUp');
+  expect(await focused()).toMatchObject({ name: 'SCHEDULE', visible: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('guide-page')).toBeVisible();
+  await expectSelected(page, tvNames, 1);
+});
