@@ -72,7 +72,13 @@ export default function DashBoard() {
 const BottomBar = observer(function BottomBar({ onSelect }: { onSelect(index: number): void }) {
   const selected = viewIndex.get();
   return (
-    <Paper elevation={4} square component="nav" aria-label="Main" sx={{ flexShrink: 0, zIndex: 1 }}>
+    <Paper
+      elevation={4}
+      square
+      component="nav"
+      aria-label="Main"
+      sx={{ flexShrink: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom)' }}
+    >
       <BottomNavigation
         showLabels
         value={selected}
