@@ -6,8 +6,29 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 const entry = fileURLToPath(new URL('./sw.ts', import.meta.url));
 
+// The worker installs its own notification facility and never creates a messaging client, so the
+// page-side implementations (and the SDKs behind them) stay out of it.
+const pageOnly = /[\\/]src[\\/]platform[\\/](messaging|notifications)[\\/]index\.ts$/;
+const stubId = '\0orvanta-page-only';
+
+function leavePageOnlyOut(): Plugin {
+  return {
+    name: 'orvanta-sw-page-only',
+    // Ahead of Vite's own resolver, which would otherwise settle relative imports first.
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && pageOnly.test(importer) && /^\.\/(native|web|local)$/.test(source)) return stubId;
+      return null;
+    },
+    load(id) {
+      return id === stubId ? 'export {};' : null;
+    },
+  };
+}
+
 async function bundle(config: ResolvedConfig, minify: boolean): Promise<string> {
   const result = await build({
+    plugins: [leavePageOnlyOut()],
     configFile: false,
     root: config.root,
     mode: config.mode,
