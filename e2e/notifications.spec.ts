@@ -58,6 +58,7 @@ async function openApp(
   stand: { url: string; call(m: string, p: string, b?: unknown): Promise<unknown> },
 ) {
   await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const token = await expect
     .poll(() => page.evaluate((k) => localStorage.getItem(k), tokenKey), { timeout: 15_000 })
@@ -124,6 +125,7 @@ test('a movie message sent while the app is hidden becomes a reminder that survi
   // A reload re-arms it from IndexedDB; it is shown through the worker when its time comes.
   await setHidden(page, false);
   await page.reload();
+  await expect(page.locator('#root')).not.toBeEmpty();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   expect(await shownNotifications(page)).toEqual([]);
   const pageNow = await page.evaluate(() => Date.now());
