@@ -180,3 +180,12 @@ describe('the browsers’ scheduler', () => {
     expect(s.channel).toEqual(channel);
   });
 });
+
+describe('without IndexedDB', () => {
+  it('scheduling fails with a clear error instead of pretending', async () => {
+    const s = createScheduler({ store: openPendingStore(), show: async () => {}, channelName: null });
+    open.push(s);
+    await expect(s.schedule(request(1, 5))).rejects.toThrow('IndexedDB is not available');
+    await expect(s.rearm()).rejects.toThrow('IndexedDB is not available');
+  });
+});

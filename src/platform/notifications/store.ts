@@ -33,12 +33,14 @@ function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function openPendingStore(factory: IDBFactory = indexedDB, name = pendingDbName): PendingStore {
+export function openPendingStore(factory?: IDBFactory, name = pendingDbName): PendingStore {
   let connection: Promise<IDBDatabase> | undefined;
 
   const db = (): Promise<IDBDatabase> => {
     connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = factory.open(name, 1);
+      const idb = factory ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+      if (!idb) throw new Error('IndexedDB is not available, so reminders cannot be kept');
+      const open = idb.open(name, 1);
       open.onupgradeneeded = () => {
         if (!open.result.objectStoreNames.contains(pendingStoreName))
           open.result.createObjectStore(pendingStoreName, { keyPath: 'id' });
