@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import Warning from '@mui/icons-material/Warning';
+import Button from '@mui/material/Button';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { AspectBox } from './AspectBox';
+import { BottomBar, MiddleArea, TopBar } from './ControlBars';
+import { installControlStyles, spinnerClass } from './controlStyles';
+import { ControlsModel } from './controlsModel';
+import type { PlayerController } from './PlayerController';
+import type { ControlsConfiguration } from './playerSetup';
+import { playerTexts } from './playerTexts';
+import { useControllerVersion } from './useController';
+
+// The app's own control overlay, confined to a centred box of the given aspect ratio. It hides
+// 3 seconds after the last interaction, shows a spinner while the video loads and an error panel
+// with a retry action when it cannot be played.
+
+export interface CustomControlProps {
+  controller: PlayerController;
+  aspectRatio: number;
+  config: ControlsConfiguration;
+  onVisibility?: (visible: boolean) => void;
+}
+
+const interactive = 'button, [role="slider"]';
+
+/** Arrow keys move the focus through the overlay's controls, as a TV remote expects. */
+function moveFocus(e: KeyboardEvent<HTMLElement>): void {
+  const forward = e.key === 'ArrowRight' || e.key === 'ArrowDown';
+  if (!forward && e.key !== 'ArrowLeft' && e.key !== 'ArrowUp') return;
+  const target = e.target as HTMLElement;
+  if (target.getAttribute('role') === 'slider' && (e.key === 'ArrowLeft' || e.key === 'ArrowRight')) return;
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('button, [role="slider"]'));
+  const at = items.indexOf(target);
+  if (at < 0) return;
+  const next = items[at + (forward ? 1 : -1)];
+  // at either end the key is left to the page, so the focus can leave the player
+  if (!next) return;
+  e.preventDefault();
+  e.stopPropagation();
+  next.focus();
+}
+
+export const CustomControl = observer(function CustomControl(props: CustomControlProps) {
+  const { controller, config } = props;
+  installControlStyles();
+  useControllerVersion(controller);
+  const visibility = useRef(props.onVisibility);
+  visibility.current = props.onVisibility;
+  const [model] = useState(
+    () =>
+      new ControlsModel({ back: config.skipBackMs, forward: config.skipForwardMs }, (v) =>
+        visibility.current?.(v),
+      ),
+  );
+
+  useEffect(() => {
+    model.attach(controller);
+    return () => model.detach();
+  }, [model, controller]);
+
+  const loading = model.isLoadingNow();
+  // Read from the current state, not the last one drawn: a failure while the controls are hidden
+  // must still bring up the panel.
+  const error = controller.state.errorDescription;
+
+  if (error) {
+    return (
+      <AspectBox ratio={props.aspectRatio} style={{ direction: 'ltr' }}>
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#000',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#fff',
+          }}
+        >
+          <Warning sx={{ color: '#fff', fontSize: 42 }} />
+          <span>{playerTexts.cantBePlayed}</span>
+          <Button
+            variant="text"
+            onClick={() => model.retry()}
+            sx={{
+              color: '#fff',
+              fontWeight: 'bold',
+              textTransform: 'none',
+              '&.Mui-focusVisible': { outline: '3px solid #fff' },
+            }}
+          >
+            {playerTexts.retry}
+          </Button>
+        </div>
+      </AspectBox>
+    );
+  }
+
+  const onClick = (e: MouseEvent<HTMLElement>) => {
+    // clicks from the menu (drawn elsewhere in the page) and on buttons are not taps on the video
+    const target = e.target as Element;
+    if (!e.currentTarget.contains(target) || target.closest(interactive)) return;
+    model.onTap();
+  };
+  const bars = { model, controller, config };
+  return (
+    <AspectBox ratio={props.aspectRatio} style={{ direction: 'ltr' }} testId="player-controls">
+      <div
+        data-controls={model.hidden ? 'hidden' : 'shown'}
+        style={{ position: 'absolute', inset: 0, userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
+        onClick={onClick}
+        onDoubleClick={() => model.cancelAndRestartTimer()}
+        onContextMenu={(e) => e.preventDefault()}
+        onFocus={(e) => e.currentTarget.contains(e.target) && model.cancelAndRestartTimer()}
+        onKeyDown={(e) => {
+          if (!e.currentTarget.contains(e.target as Node)) return;
+          model.cancelAndRestartTimer();
+          moveFocus(e);
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: model.hidden ? 'none' : undefined }}>
+          {loading ? (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <div
+                className={spinnerClass}
+                role="progressbar"
+                aria-label="Loading"
+                style={{ borderTopColor: config.loadingColor }}
+              />
+            </div>
+          ) : (
+            <MiddleArea {...bars} />
+          )}
+          <TopBar {...bars} />
+          <BottomBar {...bars} />
+          <NextVideoNotice model={model} controller={controller} config={config} />
+        </div>
+      </div>
+    </AspectBox>
+  );
+});
+
+const NextVideoNotice = observer(function NextVideoNotice(props: {
+  model: ControlsModel;
+  controller: PlayerController;
+  config: ControlsConfiguration;
+}) {
+  const seconds = props.model.nextVideoSeconds;
+  if (seconds === undefined || seconds <= 0) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => props.controller.playNextVideo()}
+      style={{
+        position: 'absolute',
+        right: 24,
+        bottom: 68,
+        borderRadius: 16,
+        border: 'none',
+        background: props.config.controlBarColor,
+        color: '#fff',
+        padding: 12,
+        marginRight: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      {playerTexts.nextVideoIn} {seconds}...
+    </button>
+  );
+});

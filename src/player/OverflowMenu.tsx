@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import Check from '@mui/icons-material/Check';
+import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
+import ClosedCaptionOutlined from '@mui/icons-material/ClosedCaptionOutlined';
+import HdOutlined from '@mui/icons-material/HdOutlined';
+import ShutterSpeedOutlined from '@mui/icons-material/ShutterSpeedOutlined';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import type { PlayerController } from './PlayerController';
+import type { ControlsConfiguration } from './playerSetup';
+import { playerTexts } from './playerTexts';
+
+// The player's overflow menu: playback speed, subtitles, quality (the stream's renditions) and
+// audio tracks, each opening a list of its choices.
+
+type Sheet = 'main' | 'speed' | 'subtitles' | 'quality' | 'audio';
+
+export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+
+interface Choice {
+  label: string;
+  selected: boolean;
+  choose(): void;
+}
+
+function choicesOf(sheet: Sheet, controller: PlayerController): Choice[] {
+  const tracks = controller.tracks();
+  switch (sheet) {
+    case 'speed':
+      return playbackSpeeds.map((s) => ({
+        label: s === 1 ? playerTexts.normal : `${s}x`,
+        selected: controller.state.playbackSpeed === s,
+        choose: () => controller.setPlaybackSpeed(s),
+      }));
+    case 'subtitles':
+      return [
+        { label: playerTexts.off, selected: tracks.subtitle < 0, choose: () => controller.setSubtitle(-1) },
+        ...tracks.subtitles.map((t) => ({
+          label: t.label,
+          selected: tracks.subtitle === t.index,
+          choose: () => controller.setSubtitle(t.index),
+        })),
+      ];
+    case 'quality':
+      return [
+        { label: playerTexts.auto, selected: tracks.quality < 0, choose: () => controller.setQuality(-1) },
+        ...tracks.qualities.map((q) => ({
+          label: q.label,
+          selected: tracks.quality === q.index,
+          choose: () => controller.setQuality(q.index),
+        })),
+      ];
+    case 'audio':
+      return tracks.audioTracks.length
+        ? tracks.audioTracks.map((t) => ({
+            label: t.label,
+            selected: tracks.audioTrack === t.index,
+            choose: () => controller.setAudioTrack(t.index),
+          }))
+        : [{ label: playerTexts.defaultTrack, selected: true, choose: () => {} }];
+    default:
+      return [];
+  }
+}
+
+export function OverflowMenu(props: {
+  controller: PlayerController;
+  anchor: HTMLElement | null;
+  colors: ControlsConfiguration;
+  onClose(): void;
+}) {
+  const { controller, anchor, colors, onClose } = props;
+  const [sheet, setSheet] = useState<Sheet>('main');
+  const close = () => {
+    setSheet('main');
+    onClose();
+  };
+  const iconSx = { color: colors.overflowMenuIconsColor };
+  const entries: { sheet: Sheet; label: string; icon: React.ReactNode }[] = [
+    { sheet: 'speed', label: playerTexts.playbackSpeed, icon: <ShutterSpeedOutlined sx={iconSx} /> },
+    { sheet: 'subtitles', label: playerTexts.subtitles, icon: <ClosedCaptionOutlined sx={iconSx} /> },
+    { sheet: 'quality', label: playerTexts.quality, icon: <HdOutlined sx={iconSx} /> },
+    { sheet: 'audio', label: playerTexts.audioTrack, icon: <AudiotrackOutlined sx={iconSx} /> },
+  ];
+  return (
+    <Menu
+      open={!!anchor}
+      anchorEl={anchor}
+      onClose={close}
+      // In full screen only the player's subtree is drawn, so the menu must live inside it.
+      container={() => document.fullscreenElement ?? document.body}
+      slotProps={{
+        paper: { sx: { bgcolor: colors.overflowModalColor, color: colors.overflowModalTextColor } },
+      }}
+    >
+      {sheet === 'main'
+        ? entries.map((e) => (
+            <MenuItem key={e.sheet} onClick={() => setSheet(e.sheet)}>
+              <ListItemIcon>{e.icon}</ListItemIcon>
+              <ListItemText>{e.label}</ListItemText>
+            </MenuItem>
+          ))
+        : choicesOf(sheet, controller).map((c) => (
+            <MenuItem
+              key={c.label}
+              selected={c.selected}
+              onClick={() => {
+                c.choose();
+                close();
+              }}
+            >
+              <ListItemIcon>{c.selected ? <Check sx={iconSx} /> : null}</ListItemIcon>
+              <ListItemText>{c.label}</ListItemText>
+            </MenuItem>
+          ))}
+    </Menu>
+  );
+}

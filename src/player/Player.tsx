@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { appConfig } from '../app/config';
+import { preloadHlsEngine } from './mediaEngine';
+import { initConfig, readConfig } from './playerConfig';
+import { PlayerController } from './PlayerController';
+import { liveDataSource, playerConfiguration } from './playerSetup';
+import { PlayerPage } from './playerShell';
+
+/** The channel's live stream. It reads the stream address from the remote configuration first. */
+export function Player() {
+  const [controller, setController] = useState<PlayerController>();
+
+  useEffect(() => {
+    let open = true;
+    let created: PlayerController | undefined;
+    // the stream is HLS: fetch hls.js while the configuration is read
+    preloadHlsEngine();
+    // Both steps run at once; whichever setting call reaches the service last stays in force.
+    void Promise.all([initConfig(), readConfig()]).then(() => {
+      if (!open) return;
+      created = new PlayerController(liveDataSource(appConfig.liveStreamUrl), playerConfiguration);
+      setController(created);
+    });
+    // The controller is released with the view.
+    return () => {
+      open = false;
+      created?.dispose();
+      setController(undefined);
+    };
+  }, []);
+
+  return <PlayerPage controller={controller} />;
+}

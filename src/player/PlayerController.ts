@@ -1,0 +1,356 @@
+import { debugLog } from '../app/debugLog';
+import { screenControl, type ScreenControl } from '../platform/screen';
+import type { ControlledPlayer } from './controlsModel';
+import { noTracks, openMedia, type MediaEngine, type MediaTracks } from './mediaEngine';
+import type { DataSource, PlayerConfiguration } from './playerSetup';
+import { initialVideoState, type TimeRange, type VideoState } from './videoState';
+
+// The controller of one player: it owns the data source, drives the <video> element its view
+// attaches, publishes the state snapshot the controls read, and handles full screen and the
+// pauses while the app or the view is out of sight.
+
+type Listener = () => void;
+
+const mediaEvents = [
+  'loadedmetadata',
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'progress',
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'seeking',
+  'seeked',
+  'ended',
+  'volumechange',
+  'ratechange',
+  'resize',
+  'canplay',
+] as const;
+
+function rangesOf(buffered: TimeRanges): TimeRange[] {
+  const ranges: TimeRange[] = [];
+  for (let i = 0; i < buffered.length; i++)
+    ranges.push({ start: buffered.start(i) * 1000, end: buffered.end(i) * 1000 });
+  return ranges;
+}
+
+export type SuspendReason = 'background' | 'out-of-sight';
+
+export class PlayerController implements ControlledPlayer {
+  state: VideoState = initialVideoState;
+  isFullScreen = false;
+  /** Full screen by filling the window, where the platform refused the real one. */
+  fillsWindow = false;
+  /** Bumped at every change, for views that redraw on any of them. */
+  version = 0;
+
+  private listeners = new Set<Listener>();
+  private visibilityListeners = new Set<(show: boolean) => void>();
+  private countdownListeners = new Set<(seconds: number | undefined) => void>();
+  private video: HTMLVideoElement | undefined;
+  private container: HTMLElement | undefined;
+  /** The engine being set up or in use; set up at creation so hls.js is ready when the view attaches. */
+  private engine: Promise<MediaEngine> | undefined;
+  private engineInUse: MediaEngine | undefined;
+  private generation = 0;
+  private isBuffering = false;
+  private errorDescription: string | undefined;
+  private suspendReasons = new Set<SuspendReason>();
+  private resumeOnReturn = false;
+  private disposed = false;
+  private stopFullScreenWatch: (() => void) | undefined;
+  private readonly onMediaEvent = (event: Event) => {
+    if (event.type === 'waiting') this.isBuffering = true;
+    else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'pause')
+      this.isBuffering = false;
+    this.publish();
+  };
+
+  constructor(
+    readonly dataSource: DataSource,
+    readonly configuration: PlayerConfiguration,
+    private readonly screen: ScreenControl = screenControl(),
+  ) {
+    this.startEngine(configuration.startAt);
+  }
+
+  get isLive(): boolean {
+    return this.dataSource.liveStream;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** The view hands over its element and the container that goes full screen; loading starts. */
+  attach(video: HTMLVideoElement, container: HTMLElement): void {
+    if (this.disposed || this.video === video) return;
+    if (this.video) this.detach();
+    this.video = video;
+    this.container = container;
+    video.loop = this.configuration.looping && !this.isLive;
+    video.playsInline = true;
+    for (const e of mediaEvents) video.addEventListener(e, this.onMediaEvent);
+    this.stopFullScreenWatch = this.screen.onFullScreenChange((element) => {
+      if (!element && this.isFullScreen && !this.fillsWindow) void this.leftFullScreen();
+    });
+    if (!this.engine) this.startEngine(this.configuration.startAt);
+    void this.connect(this.configuration.autoPlay);
+    if (this.configuration.fullScreenByDefault) void this.enterFullScreen();
+  }
+
+  /** Releases hls.js and the media element; the view may attach again later. */
+  detach(): void {
+    const video = this.video;
+    this.releaseEngine();
+    if (!video) return;
+    for (const e of mediaEvents) video.removeEventListener(e, this.onMediaEvent);
+    this.stopFullScreenWatch?.();
+    this.stopFullScreenWatch = undefined;
+    if (this.isFullScreen) void this.exitFullScreen();
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.video = undefined;
+    this.container = undefined;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.detach();
+    this.releaseEngine();
+    this.disposed = true;
+    this.listeners.clear();
+    this.visibilityListeners.clear();
+    this.countdownListeners.clear();
+  }
+
+  private startEngine(startAtMs: number): void {
+    const generation = ++this.generation;
+    this.errorDescription = undefined;
+    this.isBuffering = false;
+    const pending = openMedia(this.dataSource, startAtMs, {
+      onFatalError: (description) => generation === this.generation && this.fail(description),
+      onTracksChanged: () => this.publish(),
+    });
+    this.engine = pending;
+    pending.then(
+      (engine) => {
+        if (generation === this.generation) this.engineInUse = engine;
+        else engine.destroy();
+      },
+      (error: Error) => generation === this.generation && this.fail(String(error?.message ?? error)),
+    );
+  }
+
+  private releaseEngine(): void {
+    this.generation++;
+    this.engineInUse?.destroy();
+    this.engineInUse = undefined;
+    this.engine = undefined;
+  }
+
+  /** Hands the attached element to the engine once it is ready, then starts playing. */
+  private async connect(playWhenReady: boolean): Promise<void> {
+    const { generation, video, engine: pending } = this;
+    this.publish();
+    let engine: MediaEngine;
+    try {
+      if (!pending) return;
+      engine = await pending;
+    } catch {
+      return; // reported by startEngine
+    }
+    if (generation !== this.generation || !video || video !== this.video) return;
+    engine.attach(video);
+    debugLog('Player >> ', engine.kind, this.dataSource.url);
+    if (!playWhenReady) return;
+    if (this.suspendReasons.size > 0) this.resumeOnReturn = true;
+    else this.play();
+  }
+
+  private fail(description: string): void {
+    this.errorDescription = description;
+    this.video?.pause();
+    this.publish();
+  }
+
+  private publish(): void {
+    const v = this.video;
+    this.state = v
+      ? {
+          position: v.currentTime * 1000,
+          duration: Number.isNaN(v.duration) ? undefined : v.duration * 1000,
+          buffered: rangesOf(v.buffered),
+          isPlaying: !v.paused && !v.ended,
+          isBuffering: this.isBuffering,
+          volume: v.muted ? 0 : v.volume,
+          playbackSpeed: v.playbackRate,
+          size:
+            v.videoWidth > 0 && v.videoHeight > 0
+              ? { width: v.videoWidth, height: v.videoHeight }
+              : undefined,
+          errorDescription: this.errorDescription,
+        }
+      : { ...initialVideoState, errorDescription: this.errorDescription };
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  play(): void {
+    const video = this.video;
+    if (!video || this.errorDescription) return;
+    video.play().catch((error: DOMException) => {
+      // Browsers refuse sound before the viewer has touched the page; start muted instead.
+      if (error?.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        video.play().catch(() => {});
+      }
+    });
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  seekTo(positionMs: number): void {
+    if (this.video) this.video.currentTime = Math.max(0, positionMs) / 1000;
+  }
+
+  setVolume(volume: number): void {
+    const video = this.video;
+    if (!video) return;
+    const v = Math.min(1, Math.max(0, volume));
+    video.volume = v;
+    video.muted = v === 0;
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    if (this.video) this.video.playbackRate = speed;
+  }
+
+  tracks(): MediaTracks {
+    return this.engineInUse?.tracks() ?? noTracks;
+  }
+
+  setQuality(index: number): void {
+    this.engineInUse?.setQuality(index);
+  }
+
+  setAudioTrack(index: number): void {
+    this.engineInUse?.setAudioTrack(index);
+  }
+
+  setSubtitle(index: number): void {
+    this.engineInUse?.setSubtitle(index);
+  }
+
+  /** Builds the data source again from its address and starts over. */
+  retryDataSource(): void {
+    const video = this.video;
+    if (!video || this.disposed) return;
+    const position = this.isLive ? 0 : this.state.position;
+    this.releaseEngine();
+    video.removeAttribute('src');
+    video.load();
+    this.startEngine(position);
+    void this.connect(true);
+  }
+
+  /** The app went to the background or the view left the screen: remember and pause. */
+  suspend(reason: SuspendReason): void {
+    if (!this.configuration.pauseWhenHidden || this.suspendReasons.has(reason)) return;
+    if (this.suspendReasons.size === 0) this.resumeOnReturn = this.state.isPlaying;
+    this.suspendReasons.add(reason);
+    this.pause();
+  }
+
+  /** The reason is gone: play again once nothing else keeps the player out of sight. */
+  resume(reason: SuspendReason): void {
+    if (!this.suspendReasons.delete(reason) || this.suspendReasons.size > 0) return;
+    if (this.resumeOnReturn) this.play();
+    this.resumeOnReturn = false;
+  }
+
+  toggleFullScreen(): void {
+    void (this.isFullScreen ? this.exitFullScreen() : this.enterFullScreen());
+  }
+
+  async enterFullScreen(): Promise<void> {
+    const container = this.container;
+    if (!container || this.isFullScreen) return;
+    this.isFullScreen = true;
+    this.publish();
+    const granted = await this.screen.enterFullScreen(container);
+    if (!this.isFullScreen) return;
+    this.fillsWindow = !granted;
+    this.publish();
+    await this.screen.lockLandscape();
+    if (this.configuration.keepAwakeInFullScreen) await this.screen.keepAwake();
+  }
+
+  async exitFullScreen(): Promise<void> {
+    if (!this.isFullScreen) return;
+    const real = !this.fillsWindow;
+    this.isFullScreen = false;
+    this.fillsWindow = false;
+    this.publish();
+    if (real) await this.screen.exitFullScreen();
+    await this.afterFullScreen();
+  }
+
+  /** The platform left full screen by itself (Esc, the back key). */
+  private async leftFullScreen(): Promise<void> {
+    this.isFullScreen = false;
+    this.fillsWindow = false;
+    this.publish();
+    await this.afterFullScreen();
+  }
+
+  private async afterFullScreen(): Promise<void> {
+    await this.screen.allowSleep();
+    await this.screen.lockPortrait();
+  }
+
+  isPictureInPictureSupported(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+  }
+
+  /** Asks the controls to show (true) or hide. */
+  showControls(show: boolean): void {
+    for (const l of [...this.visibilityListeners]) l(show);
+  }
+
+  onControlsVisibility(listener: (show: boolean) => void): () => void {
+    this.visibilityListeners.add(listener);
+    return () => void this.visibilityListeners.delete(listener);
+  }
+
+  /** This player plays a single source, so no countdown to a next video ever runs. */
+  onNextVideoCountdown(listener: (seconds: number | undefined) => void): () => void {
+    this.countdownListeners.add(listener);
+    return () => void this.countdownListeners.delete(listener);
+  }
+
+  cancelNextVideoTimer(): void {}
+
+  playNextVideo(): void {}
+
+  controlsVisible = false;
+
+  controlsHidden(): void {
+    this.controlsVisible = false;
+  }
+
+  reportControlsVisible(visible: boolean): void {
+    this.controlsVisible = visible;
+  }
+}
