@@ -12,6 +12,8 @@ describe('distanceInDirection', () => {
     ['a control above, going down', 'down', box(0, 300), false],
     ['a control above', 'up', box(0, 300), true],
     ['an overlapping wider control', 'right', box(0, 380, 600, 100), true],
+    ['a control in the same row shifted a little, going down', 'down', box(70, 408), false],
+    ['a control far up whose centre is not past the right edge', 'right', box(10, 0), false],
   ])('%s (%s) is a candidate: %s', (_name, direction, to, found) => {
     expect(distanceInDirection(railHome, to, direction) !== undefined).toBe(found);
   });

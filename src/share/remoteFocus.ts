@@ -25,6 +25,8 @@ const focusableSelector = [
 
 /** Attribute of the control that takes the focus when nothing has it yet. */
 export const remoteStartAttribute = 'data-remote-start';
+/** Attribute of a region (the player's controls) that moves the focus among its own controls. */
+export const focusGroupAttribute = 'data-focus-group';
 
 function isUsable(el: HTMLElement): boolean {
   if (el.matches(':disabled') || el.tabIndex < 0 || el.closest('[aria-hidden="true"], [inert]')) return false;
@@ -60,23 +62,24 @@ export function distanceInDirection(from: Box, to: Box, direction: Direction): n
   let along: number;
   let across: number;
   switch (direction) {
+    // A candidate counts when its centre lies past the far edge of the current control.
     case 'right':
-      if (cx(to) <= cx(from) + 1 || to.right <= from.right) return undefined;
+      if (cx(to) < from.right - 1) return undefined;
       along = Math.max(0, to.left - from.right);
       across = gap(from.top, from.bottom, to.top, to.bottom);
       break;
     case 'left':
-      if (cx(to) >= cx(from) - 1 || to.left >= from.left) return undefined;
+      if (cx(to) > from.left + 1) return undefined;
       along = Math.max(0, from.left - to.right);
       across = gap(from.top, from.bottom, to.top, to.bottom);
       break;
     case 'down':
-      if (cy(to) <= cy(from) + 1 || to.bottom <= from.bottom) return undefined;
+      if (cy(to) < from.bottom - 1) return undefined;
       along = Math.max(0, to.top - from.bottom);
       across = gap(from.left, from.right, to.left, to.right);
       break;
     case 'up':
-      if (cy(to) >= cy(from) - 1 || to.top >= from.top) return undefined;
+      if (cy(to) > from.top + 1) return undefined;
       along = Math.max(0, from.top - to.bottom);
       across = gap(from.left, from.right, to.left, to.right);
       break;
@@ -85,6 +88,21 @@ export function distanceInDirection(from: Box, to: Box, direction: Direction): n
   const centres =
     direction === 'left' || direction === 'right' ? Math.abs(cy(to) - cy(from)) : Math.abs(cx(to) - cx(from));
   return along + across * 3 + centres * 0.01;
+}
+
+function nearest(from: HTMLElement, controls: HTMLElement[], direction: Direction): HTMLElement | undefined {
+  const origin = from.getBoundingClientRect();
+  let best = Infinity;
+  let found: HTMLElement | undefined;
+  for (const candidate of controls) {
+    if (candidate === from || candidate.contains(from) || from.contains(candidate)) continue;
+    const d = distanceInDirection(origin, candidate.getBoundingClientRect(), direction);
+    if (d !== undefined && d < best) {
+      best = d;
+      found = candidate;
+    }
+  }
+  return found;
 }
 
 /** Moves the focus one step; false when nothing lies that way. */
@@ -96,16 +114,10 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   if (!from) {
     next = controls.find((c) => c.hasAttribute(remoteStartAttribute)) ?? controls[0];
   } else {
-    const origin = from.getBoundingClientRect();
-    let best = Infinity;
-    for (const candidate of controls) {
-      if (candidate === from || candidate.contains(from) || from.contains(candidate)) continue;
-      const d = distanceInDirection(origin, candidate.getBoundingClientRect(), direction);
-      if (d !== undefined && d < best) {
-        best = d;
-        next = candidate;
-      }
-    }
+    // A group that moves the focus inside itself passes on the keys it leaves alone: those lead out.
+    const group = from.closest(`[${focusGroupAttribute}]`);
+    const outside = group ? controls.filter((c) => !group.contains(c)) : controls;
+    next = nearest(from, outside, direction) ?? (group ? nearest(from, controls, direction) : undefined);
   }
   if (!next) return false;
   next.focus({ focusVisible: true } as FocusOptions);
