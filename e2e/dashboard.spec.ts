@@ -150,4 +150,44 @@ test('the rail is driven by the arrow keys and Enter, with the focus in sight', 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('guide-page')).toBeVisible();
   await expectSelected(page, tvNames, 1);
+
+  // from the rail into the home page's player controls and back out to the rail
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('live-player').getByRole('button', { name: 'Settings' })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  const inPlayer = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid="live-player"]'));
+  expect(await inPlayer()).toBe(true);
+  expect((await focused()).visible).toBe(true);
+  for (let i = 0; i < 8 && (await inPlayer()); i++) await page.keyboard.press('ArrowLeft');
+  expect((await focused()).name).toBe('HOME');
 });
+
+const videoTime = (page: Page) =>
+  page.getByTestId('live-player').evaluate((el) => el.querySelector('video')?.currentTime ?? -1);
+
+for (const [kind, size] of [
+  ['phone', phone],
+  ['tv', tv],
+] as const) {
+  test(`${kind}: a guest's home page plays the live stream with the app's controls`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== kind, 'one run per layout');
+    await openHome(page, size);
+    const player = page.getByTestId('live-player');
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    const from = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
+    // the app's overlay, not the browser's own controls
+    expect(await player.evaluate((el) => el.querySelector('video')?.controls)).toBe(false);
+    const bar = player.getByTestId('bottom-bar');
+    if ((await bar.evaluate((e) => getComputedStyle(e).opacity)) !== '1')
+      await player.getByTestId('player-controls').click({ position: { x: 10, y: 10 } });
+    await expect(player.getByText('LIVE', { exact: true })).toBeVisible();
+    const box = (await player.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
+  });
+}

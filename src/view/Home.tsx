@@ -4,6 +4,8 @@ import { Placeholder } from '../share/Placeholder';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
 import { isHandset } from '../tool/device';
+import { Player } from '../player/Player';
+import { focusGroupAttribute } from '../share/remoteFocus';
 
 // The home page of both dashboards. It is made afresh each time a dashboard shows it.
 
@@ -21,9 +23,12 @@ export default function Home() {
     <Box data-testid="home-page" data-instance={instance}>
       {getLogoHeader()}
       <Box
-        data-testid="live-player-slot"
+        data-testid="live-player"
+        {...{ [focusGroupAttribute]: '' }}
         sx={{ mx: `${sideMargin}px`, aspectRatio: '16 / 9', borderRadius: '10px', overflow: 'hidden' }}
-      />
+      >
+        <Player />
+      </Box>
       <Placeholder title="Home" />
     </Box>
   );
