@@ -40,7 +40,10 @@ async function expectPlaying(page: Page) {
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
 }
 
-test('the live stream plays in a worker with the live label and no position controls', async ({ page }) => {
+test('the live stream plays in a worker with the live label and no position controls', async ({
+  page,
+  consoleErrors,
+}) => {
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
   await page.goto('/player.html');
@@ -59,9 +62,13 @@ test('the live stream plays in a worker with the live label and no position cont
   await expect
     .poll(() => page.evaluate(() => document.querySelector('video')?.videoHeight), { timeout: 20_000 })
     .toBe(180);
+  expect(consoleErrors).toEqual([]);
 });
 
-test('a trailer plays with its position text and starts again at the end', async ({ page }) => {
+test('a trailer plays with its position text and starts again at the end', async ({
+  page,
+  consoleErrors,
+}) => {
   await page.goto(`/player.html?player=local&url=${trailer}`);
   await expectPlaying(page);
   await showControls(page);
@@ -73,6 +80,7 @@ test('a trailer plays with its position text and starts again at the end', async
   await page.evaluate(() => (document.querySelector('video')!.currentTime = 7));
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeLessThan(2);
   expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the controls work by keyboard, and pause keeps them up', async ({ page }) => {

@@ -16,11 +16,14 @@ export function Player() {
     // the stream is HLS: fetch hls.js while the configuration is read
     preloadHlsEngine();
     // Both steps run at once; whichever setting call reaches the service last stays in force.
-    void Promise.all([initConfig(), readConfig()]).then(() => {
-      if (!open) return;
-      created = new PlayerController(liveDataSource(appConfig.liveStreamUrl), playerConfiguration);
-      setController(created);
-    });
+    void Promise.all([initConfig(), readConfig()]).then(
+      () => {
+        if (!open) return;
+        created = new PlayerController(liveDataSource(appConfig.liveStreamUrl), playerConfiguration);
+        setController(created);
+      },
+      (error: unknown) => console.log(error),
+    ); // "Connecting ..." stays: no retry is made
     // The controller is released with the view.
     return () => {
       open = false;
