@@ -17,6 +17,16 @@ async function loginsReceived(stand: StandInFixture): Promise<unknown[]> {
 
 const screensDir = process.env.SCREENS_DIR ?? '/tmp/orvanta-screens';
 
+/** Presses a chooser button; the chooser closes itself as it answers, which may end the click early. */
+async function press(popup: Page, name: string): Promise<void> {
+  await popup
+    .getByRole('button', { name, exact: true })
+    .click()
+    .catch((error: unknown) => {
+      if (!/closed/i.test(String(error))) throw error;
+    });
+}
+
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
@@ -46,7 +56,7 @@ test('Google: the chosen account is stored and registered, and a new dashboard r
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign In With Google' }).click();
   const popup = await chooser;
-  await popup.getByRole('button', { name: 'Aye Chan Moe' }).click();
+  await press(popup, 'Aye Chan Moe');
   await expect(page).toHaveURL(/\/screen\/\d+$/);
 
   const photo = `${stand.url}/media/avatars/aye-chan-moe.png`;
@@ -72,7 +82,7 @@ test('Facebook without the e-mail: stored without it, and the login screen stays
   await page.getByRole('button', { name: 'Sign In With Facebook' }).click();
   const popup = await chooser;
   await popup.getByRole('checkbox', { name: 'Share my e-mail address' }).uncheck();
-  await popup.getByRole('button', { name: 'Kyaw Zin Htet' }).click();
+  await press(popup, 'Kyaw Zin Htet');
   await expect(page).toHaveURL(/\/home$/);
 
   expect(await savedUser(page)).toBe(
@@ -99,7 +109,7 @@ test('a cancelled or closed chooser stores nothing, stays, and the button works 
   await openLogin(page);
   let chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign In With Google' }).click();
-  await (await chooser).getByRole('button', { name: 'Cancel' }).click();
+  await press(await chooser, 'Cancel');
 
   chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign In With Facebook' }).click();
@@ -111,7 +121,7 @@ test('a cancelled or closed chooser stores nothing, stays, and the button works 
   await expect(async () => {
     const again = page.waitForEvent('popup', { timeout: 1000 });
     await page.getByRole('button', { name: 'Sign In With Facebook' }).click();
-    await (await again).getByRole('button', { name: 'Cancel' }).click();
+    await press(await again, 'Cancel');
   }).toPass();
 
   await expect(page).toHaveURL(/\/login$/);
