@@ -59,12 +59,6 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
     return () => model.detach();
   }, [model, controller]);
 
-  const overlay = useRef<HTMLDivElement>(null);
-  model.holdWhile = () => {
-    const focused = document.activeElement;
-    return !!focused && !!overlay.current?.contains(focused) && focused.matches(':focus-visible');
-  };
-
   const loading = model.isLoadingNow();
   // Read from the current state, not the last one drawn: a failure while the controls are hidden
   // must still bring up the panel.
@@ -115,7 +109,6 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
   return (
     <AspectBox ratio={props.aspectRatio} style={{ direction: 'ltr' }} testId="player-controls">
       <div
-        ref={overlay}
         data-controls={model.hidden ? 'hidden' : 'shown'}
         style={{ position: 'absolute', inset: 0, userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}
         onClick={onClick}

@@ -108,18 +108,6 @@ describe('controls timers', () => {
     expect(model.hidden).toBe(false);
   });
 
-  it('stay up while a remote holds the focus on a control, then hide 3 s after it leaves', () => {
-    const { model } = mount();
-    let focused = true;
-    model.holdWhile = () => focused;
-    model.cancelAndRestartTimer();
-    vi.advanceTimersByTime(10_000);
-    expect(model.hidden).toBe(false);
-    focused = false;
-    vi.advanceTimersByTime(3_000);
-    expect(model.hidden).toBe(true);
-  });
-
   it('stop the timers when the overlay goes away', () => {
     const { model } = mount();
     model.detach();

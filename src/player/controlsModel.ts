@@ -59,12 +59,6 @@ export class ControlsModel {
   displayTapped = false;
   wasLoading = false;
 
-  /**
-   * While this holds, the hide timer keeps the controls up: a remote's focus on a control must
-   * stay visible.
-   */
-  holdWhile: () => boolean = () => false;
-
   private player: ControlledPlayer | undefined;
   private onScreen = false;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -156,10 +150,7 @@ export class ControlsModel {
 
   _startHideTimer(): void {
     this.cancelHideTimer();
-    this.hideTimer = setTimeout(
-      action(() => (this.holdWhile() ? this._startHideTimer() : this.setHidden(true))),
-      hideAfterMs,
-    );
+    this.hideTimer = setTimeout(() => this.setHidden(true), hideAfterMs);
   }
 
   cancelHideTimer(): void {
