@@ -104,6 +104,12 @@ test('the controls work by keyboard, and pause keeps them up', async ({ page }) 
   await page.keyboard.press('Enter'); // the same button, now "Play"
   await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
   await expect(bar).toHaveCSS('opacity', '0', { timeout: 5_000 });
+  // with the controls hidden, the first key only brings them back: nothing moves or is pressed
+  const pause = page.getByRole('button', { name: 'Pause' }).first();
+  await expect(pause).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(bar).toHaveCSS('opacity', '1');
+  expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
 });
 
 test('full screen takes the player container and comes back', async ({ page }) => {

@@ -23,6 +23,7 @@ export interface CustomControlProps {
 }
 
 const interactive = 'button, [role="slider"]';
+const remoteKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter', ' ']);
 
 /** Arrow keys move the focus through the overlay's controls, as a TV remote expects. */
 function moveFocus(e: KeyboardEvent<HTMLElement>): void {
@@ -115,6 +116,14 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
         onDoubleClick={() => model.cancelAndRestartTimer()}
         onContextMenu={(e) => e.preventDefault()}
         onFocus={(e) => e.currentTarget.contains(e.target) && model.cancelAndRestartTimer()}
+        onKeyDownCapture={(e) => {
+          // Like the first tap, the first key on hidden controls only brings them back, so a
+          // remote never moves or presses something it cannot see.
+          if (!model.hidden || !remoteKeys.has(e.key) || !e.currentTarget.contains(e.target as Node)) return;
+          e.preventDefault();
+          e.stopPropagation();
+          model.cancelAndRestartTimer();
+        }}
         onKeyDown={(e) => {
           if (!e.currentTarget.contains(e.target as Node)) return;
           model.cancelAndRestartTimer();
