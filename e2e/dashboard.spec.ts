@@ -183,9 +183,13 @@ for (const [kind, size] of [
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(from + 0.5);
     // the app's overlay, not the browser's own controls
     expect(await player.evaluate((el) => el.querySelector('video')?.controls)).toBe(false);
-    const bar = player.getByTestId('bottom-bar');
-    if ((await bar.evaluate((e) => getComputedStyle(e).opacity)) !== '1')
-      await player.getByTestId('player-controls').click({ position: { x: 10, y: 10 } });
+    // a tap on an empty spot shows hidden controls (and would hide shown ones, so look first)
+    const overlay = player.locator('[data-controls]');
+    await expect(async () => {
+      if ((await overlay.getAttribute('data-controls')) === 'hidden')
+        await player.getByTestId('player-controls').click({ position: { x: 10, y: 10 } });
+      await expect(overlay).toHaveAttribute('data-controls', 'shown', { timeout: 500 });
+    }).toPass();
     await expect(player.getByText('LIVE', { exact: true })).toBeVisible();
     const box = (await player.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
