@@ -152,6 +152,11 @@ describe('failures', () => {
     ]);
   });
 
+  it('logs each request once, however many services share the client', async () => {
+    await RemoteService.createWithUrl(stand.api).getMoreTrailers();
+    expect(log.mock.calls.filter(([l]) => String(l).includes('more-trailer'))).toHaveLength(1);
+  });
+
   it('does not retry', async () => {
     await stand.fault({ path, status: 503 });
     await expect(service.getMoreTrailers()).rejects.toThrow();

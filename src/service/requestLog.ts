@@ -8,7 +8,13 @@ function line(client: AxiosInstance, config: InternalAxiosRequestConfig | undefi
   return `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}`;
 }
 
+// Start-up constructs the controller several times on the one shared client; a logger per
+// construction would print every request several times over.
+const logged = new WeakSet<AxiosInstance>();
+
 export function addRequestLogger(client: AxiosInstance): void {
+  if (logged.has(client)) return;
+  logged.add(client);
   client.interceptors.request.use((config) => {
     console.log(line(client, config));
     return config;
