@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { AspectBox } from './AspectBox';
 import { BottomBar, MiddleArea, TopBar } from './ControlBars';
-import { installControlStyles, spinnerClass } from './controlStyles';
+import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
 import { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
 import type { ControlsConfiguration } from './playerSetup';
@@ -132,15 +132,7 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
       >
         <div style={{ position: 'absolute', inset: 0, pointerEvents: model.hidden ? 'none' : undefined }}>
           {loading ? (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <div style={centredFill}>
               <div
                 className={spinnerClass}
                 role="progressbar"

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenControl } from '../platform/screen';
 import { AspectBox } from './AspectBox';
-import { installControlStyles, spinnerClass } from './controlStyles';
+import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
 import type { PlayerController } from './PlayerController';
 import { SubtitleLayer } from './SubtitleLayer';
 import { playerLabels } from './playerTexts';
@@ -49,15 +49,7 @@ function useControlsWhenStarted(controller: PlayerController, video: HTMLVideoEl
 function Spinner() {
   installControlStyles();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centredFill}>
       <div className={spinnerClass} role="progressbar" aria-label="Loading" />
     </div>
   );

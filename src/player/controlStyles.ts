@@ -24,3 +24,12 @@ export function installControlStyles(): void {
 export const controlButtonClass = 'orvanta-ctl';
 export const focusRingClass = 'orvanta-focus';
 export const spinnerClass = 'orvanta-spinner';
+
+/** A layer over the whole player that centres what it holds. */
+export const centredFill = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

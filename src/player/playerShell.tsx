@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AspectBox } from './AspectBox';
+import { centredFill } from './controlStyles';
 import { CustomControl } from './CustomControl';
 import type { PlayerController } from './PlayerController';
 import { controlsConfiguration } from './playerSetup';
@@ -28,11 +29,7 @@ export function PlayerPage({ controller }: { controller: PlayerController | unde
     body = (
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          ...centredFill,
           color: '#fff',
         }}
       >
