@@ -138,7 +138,7 @@ describe('trailer reminders against the stand-in', () => {
     expect(ids.length).toBeGreaterThan(0);
     const pending = await facility.pending();
     expect(pending.map((n) => n.id).sort()).toEqual([...ids].sort());
-    expect(pending.every((n) => /^Filmကို \d{1,2}:\d\d[AP]Mတွင် ကြည့်ရှုနိုင်ပါပြီ$/.test(n.body))).toBe(true);
+    expect(pending.every((n) => /^Filmကို \d{1,2}:\d\d[AP]Mတွင် ကြည့်ရှုနိုင်ပါပြီ$/.test(n.body))).toBe(true);
 
     await unsubscribeTrailer(trailer.trailerId, true);
     expect(await facility.pending()).toEqual([]);

@@ -198,9 +198,11 @@ describe('trailer reminder steps', () => {
       firebaseId: 'token-1',
     });
     expect(scheduled.map((r) => [r.id, r.body])).toEqual([
-      [1, 'Orvanta TVကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
-      [-1, 'Orvanta TVကို 12:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+      [1, 'Orvanta TVကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+      [-1, 'Orvanta TVကို 12:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
     ]);
+    // The asat comes before the dot below, as the text is written; Unicode normalisation would swap them.
+    expect(scheduled[0].body).toContain('\u100a\u103a\u1037');
   });
 
   it('a failed save schedules nothing', async () => {

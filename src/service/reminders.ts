@@ -81,7 +81,7 @@ export async function scheduleTrailerNoti(
   const fields = time.split(':');
   const shifted = addTenMinue(fields[0], fields[1] ?? '') + ':00';
   const shown = getAmPmTime(shifted) + getDayType(shifted);
-  const body = title + 'ကို ' + shown + 'တွင် ကြည့်ရှုနိုင်ပါပြီ';
+  const body = title + 'ကို ' + shown + 'တွင် ကြည့်ရှုနိုင်ပါပြီ';
   debugLog('current date ' + reminderNow().toISO());
   debugLog('Calling trailer Noti >>> ' + body);
   const at = readReminderTime(date + ' ' + time);

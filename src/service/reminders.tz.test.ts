@@ -152,10 +152,10 @@ describe('programme reminders', () => {
 
 describe('trailer reminders', () => {
   it.each([
-    ['20:55:00', 'Filmကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
-    ['11:55:00', 'Filmကို 12:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
-    ['08:20:00', 'Filmကို 8:30AMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
-    ['23:50:00', 'Filmကို 12:00AMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+    ['20:55:00', 'Filmကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+    ['11:55:00', 'Filmကို 12:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+    ['08:20:00', 'Filmကို 8:30AMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
+    ['23:50:00', 'Filmကို 12:00AMတွင် ကြည့်ရှုနိုင်ပါပြီ'],
   ])('at %s it fires on time and announces ten minutes later', async (time, body) => {
     vi.setSystemTime(yangon('2023-06-16T00:00:00'));
     await scheduleTrailerNoti('2023-06-16', time, 'Film', 31);
