@@ -16,11 +16,17 @@ import { getDeviceName } from '../tool/device';
 /** Handle of the analytics service, kept for the life of the process. */
 export let analyticsInstance: Analytics | undefined;
 
+let appRouter: ReturnType<typeof createBrowserRouter> | undefined;
+
+// One router per page: React may run the root's memo twice (strict mode), and the router that
+// navigation drives must be the one on screen.
 function createRouter() {
+  if (appRouter) return appRouter;
   const router = createBrowserRouter(routes);
+  appRouter = router;
   attachRouter(router);
   router.subscribe((state) => onLocationChanged(state.location));
-  void onSystemBack(back);
+  void onSystemBack(back).catch((error) => console.error('Back button:', error));
   return router;
 }
 
