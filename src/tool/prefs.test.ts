@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
 import { put, resetRegistry } from '../app/registry';
 import { memoryPreferences } from '../platform/preferences';
 import { setMessaging, type Messaging } from '../platform/messaging';
@@ -78,6 +79,22 @@ describe('the stored user', () => {
       undefined,
       0,
     ]);
+  });
+
+  it('changes the watched user and page without MobX complaints', async () => {
+    await withStore({ save_info_key: '{"id":"g1"}' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push([prefs.userIndex.get()?.id, prefs.viewIndex.get()]));
+    prefs.getUserData();
+    prefs.cleanModel();
+    stop();
+    expect(seen).toEqual([
+      [undefined, 0],
+      ['g1', 0],
+      [undefined, 0],
+    ]);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

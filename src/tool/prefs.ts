@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { find, token } from '../app/registry';
 import { debugLog } from '../app/debugLog';
 import { parseObject } from '../model/json';
@@ -43,7 +43,8 @@ export function getUserData(): UserData | undefined {
   debugLog('User Data >> ' + text);
   const user = readUserData(parseObject(text, saveInfoKey));
   currentUser = user;
-  userIndex.set(user);
+  // Screens watch these; MobX wants watched values changed inside an action.
+  runInAction(() => userIndex.set(user));
   return user;
 }
 
@@ -87,9 +88,11 @@ export function saveDarkMode(on: boolean): Promise<boolean> {
 }
 
 export function cleanModel(): void {
-  userIndex.set(undefined);
-  currentUser = undefined;
-  viewIndex.set(0);
+  runInAction(() => {
+    userIndex.set(undefined);
+    currentUser = undefined;
+    viewIndex.set(0);
+  });
 }
 
 /** Hook for periodic background refresh; nothing to do yet. */
