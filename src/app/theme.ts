@@ -66,6 +66,14 @@ function build(mode: 'light' | 'dark'): Theme {
           root: { textTransform: 'none' },
         },
       },
+      // The bare rule below loses to the `outline: 0` of MUI's own buttons, so restate it for them.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `3px solid ${roles.secondary}`, outlineOffset: '2px' } },
+        },
+      },
+      // Menu rows fill their list edge to edge: a ring outside them would be clipped.
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: '-3px' } } } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: roles.background, color: textColor },
