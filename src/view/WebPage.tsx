@@ -4,7 +4,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router';
 import { back, routeArgument } from '../app/navigation';
+import { useRemoteFocus } from '../share/remoteFocus';
 import { getLoading } from '../share/viewPieces';
+import { isHandset } from '../tool/device';
 import { FramedPage, webAddress } from './framedPage';
 
 // One web address in a frame, with the loading indicator over it until the page has loaded and a
@@ -33,6 +35,8 @@ export default function WebPage({ url = '' }: { url?: string }) {
   const [address] = useState(() => webAddress(routeArgument<string>(location) ?? url));
   const [page] = useState(() => new FramedPage(address));
   const frame = useRef<HTMLIFrameElement>(null);
+  // On a television the remote's arrows must reach the back button.
+  useRemoteFocus(!isHandset());
 
   const refused = useCallback(() => {
     if (!address) return;
