@@ -102,10 +102,12 @@ export function OverflowMenu(props: {
               <ListItemText>{e.label}</ListItemText>
             </MenuItem>
           ))
-        : choicesOf(sheet, controller).map((c) => (
+        : choicesOf(sheet, controller).map((c, i, all) => (
             <MenuItem
               key={c.label}
               selected={c.selected}
+              // The row that opened this list is gone: hand the focus to the current choice.
+              autoFocus={c.selected || (i === 0 && !all.some((o) => o.selected))}
               onClick={() => {
                 c.choose();
                 close();
