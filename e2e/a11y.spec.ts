@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { test, expect, isTv } from './fixtures.ts';
+
+// Keyboard and remote use across the screens: every button has a name, pictures say what they
+// show or stay out of the way, and whatever the Tab key reaches shows that it has the focus.
+
+const guest = JSON.stringify({ name: 'Guest', age: '', id: 'guest_E2E', email: '', image: null, type: 'n' });
+
+async function openLogin(page: Page) {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
+}
+
+async function openHome(page: Page) {
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['login', openLogin],
+  ['home', openHome],
+  [
+    'profile',
+    async (page) => {
+      await openHome(page);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button').nth(2).click();
+      await expect(page.getByTestId('profile-page')).toBeVisible();
+    },
+  ],
+  [
+    'web page',
+    async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    },
+  ],
+];
+
+/** What the Tab key reaches, once round, with how each one shows the focus. */
+async function tabRound(page: Page) {
+  const seen: { name: string; outline: string }[] = [];
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body || el.tagName === 'IFRAME') return undefined;
+      const style = getComputedStyle(el);
+      return {
+        name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
+        outline: style.outlineWidth === '0px' ? 'none' : style.outlineStyle,
+      };
+    });
+    if (!at) continue;
+    if (seen.some((s) => s.name === at.name)) break;
+    seen.push(at);
+  }
+  return seen;
+}
+
+for (const [screen, open] of screens) {
+  test(`${screen}: named buttons, described pictures, a visible focus`, async ({ page, consoleErrors }) => {
+    await open(page);
+    const buttons = await page.getByRole('button').all();
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) await expect(button).toHaveAccessibleName(/\S/);
+    await expect(page.locator('img:not([alt])')).toHaveCount(0);
+    await expect(page.locator('svg:not([aria-hidden="true"]):not([role])')).toHaveCount(0);
+
+    const reached = await tabRound(page);
+    expect(reached.length).toBeGreaterThanOrEqual(buttons.length);
+    for (const control of reached) expect(control, control.name).not.toMatchObject({ outline: 'none' });
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test('the web page: the remote reaches the round back button, and Enter goes back', async ({ page }) => {
+  test.skip(!isTv(page), 'large-screen layout');
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Terms & Condition' }).click();
+  const backButton = page.getByRole('button', { name: 'Back' });
+  await expect(backButton).toBeVisible();
+  await page.keyboard.press('ArrowUp');
+  await expect(backButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
+});
+
+test("the player's menu: a chosen list takes the focus, keys move in it and close it", async ({ page }) => {
+  await openHome(page);
+  const settings = page.getByTestId('live-player').getByRole('button', { name: 'Settings' });
+  const menu = page.getByRole('menu');
+  // The first key on hidden controls only shows them, so press until the menu is up.
+  await expect(async () => {
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(menu.getByRole('menuitem', { name: 'Playback speed' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: 'Normal' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(menu.getByRole('menuitem', { name: '1.25x' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu).toHaveCount(0);
+  await expect(settings).toBeFocused();
+  expect(
+    await page.getByTestId('live-player').evaluate((el) => el.querySelector('video')!.playbackRate),
+  ).toBe(1.25);
+
+  // Escape leaves a list without choosing, back on the button that opened it
+  await expect(async () => {
+    await settings.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(settings).toBeFocused();
+});
