@@ -77,7 +77,7 @@ export function replace(name: RouteName, argument?: unknown): Promise<void> {
 /** Opens a named route with nothing to go back to (the browser keeps its history, the app ignores it). */
 export async function clearAndOpen(name: RouteName, argument?: unknown): Promise<void> {
   await go(name, argument, true);
-  stackFloor = historyLength();
+  stackFloor = historyIndex();
 }
 
 /** Replaces the current screen by one made on the spot (not a named route). */
@@ -99,8 +99,10 @@ export function screenFor(id: string): ReactNode | undefined {
 }
 
 let stackFloor = 0;
-function historyLength(): number {
-  return typeof history === 'undefined' ? 0 : history.length;
+/** Position of the current entry in this tab's history (the router keeps it in the entry's state). */
+function historyIndex(): number {
+  const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
 }
 
 /** The argument the current screen was opened with. */
@@ -147,14 +149,19 @@ function closeAllDialogs(): void {
   while (dialogs.length) removeDialog(dialogs[dialogs.length - 1]);
 }
 
-/** The back action: closes the top dialog unless it refuses, else leaves the current screen. */
-export function back(): void {
+/**
+ * The back action: closes the top dialog unless it refuses, else leaves the current screen.
+ * Answers false when there is nothing to go back to, so the platform may leave the app.
+ */
+export function back(): boolean {
   const top = dialogs[dialogs.length - 1];
   if (top) {
     if (!top.refuseBack) closeDialog();
-    return;
+    return true;
   }
-  if (historyLength() > stackFloor) void requireRouter().navigate(-1);
+  if (historyIndex() <= stackFloor) return false;
+  void requireRouter().navigate(-1);
+  return true;
 }
 
 /**
