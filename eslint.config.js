@@ -19,6 +19,7 @@ const httpClient = {
 export default tseslint.config(
   {
     ignores: [
+      '.data',
       'dist',
       'dist-e2e',
       'node_modules',
