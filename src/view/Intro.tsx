@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, LinearProgress, Typography, useTheme } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { replace } from '../app/navigation';
@@ -11,7 +11,7 @@ import { messaging } from '../platform/messaging';
 import { subscribeDefaultTopic } from '../service/push';
 import { getDarkMode, getFcmToken, getUserData, swithValue } from '../tool/prefs';
 import { IntroModel } from './IntroModel';
-import { logoFor } from './logo';
+import { TvLogoHor } from './TvLogoHor';
 
 // The splash screen: finishes the start-up work that needs a screen, fills the bar for about
 // 3.6 seconds and then sends the viewer home or to the login screen.
@@ -49,7 +49,6 @@ const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObs
 
 export default function Intro() {
   const [model] = useState(createModel);
-  const theme = useTheme();
 
   useEffect(() => {
     model.opened();
@@ -67,13 +66,7 @@ export default function Intro() {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
       <Box sx={{ height: '50%', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-        <Box
-          component="img"
-          src={logoFor(theme.palette.mode)}
-          alt="Orvanta TV"
-          draggable={false}
-          sx={{ width: 307, maxWidth: '100%', display: 'block' }}
-        />
+        <TvLogoHor />
       </Box>
       <Box
         sx={{

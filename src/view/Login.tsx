@@ -13,7 +13,7 @@ import { useRemoteFocus } from '../share/remoteFocus';
 import { getDeviceName, isHandset } from '../tool/device';
 import { getId, saveLogin, userIndex } from '../tool/prefs';
 import { LoginFlows } from './LoginFlows';
-import { logoFor } from './logo';
+import { TvLogoHor } from './TvLogoHor';
 
 // The ways in: Google, Facebook (when the remote configuration shows it) and guest (likewise).
 
@@ -116,13 +116,7 @@ export default function Login() {
       }}
     >
       <Box sx={{ flex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
-        <Box
-          component="img"
-          src={logoFor(theme.palette.mode)}
-          alt="Orvanta TV"
-          draggable={false}
-          sx={{ width: 307, maxWidth: '100%', display: 'block' }}
-        />
+        <TvLogoHor />
       </Box>
       <Box sx={{ flex: 3, minHeight: 0, px: '32px' }}>
         <Box sx={{ maxWidth: 560, mx: 'auto', display: 'flex', flexDirection: 'column' }}>

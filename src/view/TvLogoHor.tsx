@@ -1,0 +1,25 @@
+import { Box, useTheme } from '@mui/material';
+
+// The horizontal channel logo of the intro and login screens, drawn for light and dark pages.
+const base = import.meta.env.BASE_URL ?? '/';
+
+export const tvLogoHor = `${base}assets/tv_logo_hor.png`;
+export const tvLogoHorDark = `${base}assets/tv_logo_hor_dark.png`;
+
+export function logoFor(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? tvLogoHorDark : tvLogoHor;
+}
+
+/** The logo at its 307-pixel width (narrower only on a narrower screen). */
+export function TvLogoHor() {
+  const theme = useTheme();
+  return (
+    <Box
+      component="img"
+      src={logoFor(theme.palette.mode)}
+      alt="Orvanta TV"
+      draggable={false}
+      sx={{ width: 307, maxWidth: '100%', display: 'block' }}
+    />
+  );
+}
