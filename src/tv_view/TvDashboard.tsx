@@ -5,12 +5,9 @@ import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import { observer } from 'mobx-react-lite';
 import { viewIndex } from '../tool/prefs';
-import { Pager, type PagerHandle } from '../share/Pager';
+import type { PagerHandle } from '../share/Pager';
 import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
-import { setViewIndex } from '../view/DashBoard';
-import Home from '../view/Home';
-import TvGuide from '../view/TvGuide';
-import UserProfile from '../view/UserProfile';
+import { DashboardPages, setViewIndex } from '../view/DashBoard';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
 
@@ -28,13 +25,7 @@ export function TvDashboard() {
   return (
     <Box data-testid="tv-dashboard" sx={{ height: '100dvh', overflowY: 'auto' }}>
       <Box component="main" sx={{ position: 'relative', height: '100%' }}>
-        <Pager
-          ref={pager}
-          label="Pages"
-          initialPage={initialPage}
-          onPageChanged={setViewIndex}
-          pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
-        />
+        <DashboardPages ref={pager} initialPage={initialPage} />
         <Box
           sx={{
             position: 'absolute',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
 import { Box } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
@@ -26,6 +26,19 @@ export function setViewIndex(index: number): void {
   runInAction(() => viewIndex.set(index));
 }
 
+/** The three pages of either dashboard; only the one on screen exists. */
+export function DashboardPages({ initialPage, ref }: { initialPage: number; ref: Ref<PagerHandle> }) {
+  return (
+    <Pager
+      ref={ref}
+      label="Pages"
+      initialPage={initialPage}
+      onPageChanged={setViewIndex}
+      pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
+    />
+  );
+}
+
 export default function DashBoard() {
   const [initialPage] = useState(() => {
     try {
@@ -51,13 +64,7 @@ export default function DashBoard() {
   return (
     <Box data-testid="dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <Pager
-          ref={pager}
-          label="Pages"
-          initialPage={initialPage}
-          onPageChanged={setViewIndex}
-          pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
-        />
+        <DashboardPages ref={pager} initialPage={initialPage} />
       </Box>
       <BottomBar
         onSelect={(i) => {
