@@ -8,7 +8,19 @@ export interface StandInFixture extends RunningStandIn {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture }>({
+// The first home of a run opens the promo pop-up and, 2 s later, an interstitial over whatever is on
+// screen. Journeys about other things run without them (both replies come back empty), unless they
+// ask for `firstHomeExtras`.
+const quietFirstHome = [
+  { path: '/api/advertise/loadall-advertisement', body: 'empty' },
+  { path: '/_local/ads/interstitial', body: 'empty' },
+];
+
+export const test = base.extend<
+  { consoleErrors: string[]; firstHomeExtras: boolean },
+  { stand: StandInFixture }
+>({
+  firstHomeExtras: [false, { option: true }],
   stand: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
@@ -20,8 +32,10 @@ export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFix
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ stand }, use) => {
+  baseURL: async ({ stand, firstHomeExtras }, use) => {
     await stand.reset();
+    if (!firstHomeExtras)
+      for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
     await use(stand.url);
   },
   // Errors that escape to the console; a test may assert the list stays empty.

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ImageIcon from '@mui/icons-material/Image';
+import { getFavWidget } from './FavHeart';
+import { markFromBackend, type HeartTrailer } from './trailerHeart';
+
+// One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
+// While a row's list is absent the card has no trailer and shows the grey placeholder.
+
+export interface CardTrailer extends HeartTrailer {
+  filePath?: string;
+}
+
+export interface TrailerCardProps {
+  trailer: CardTrailer | undefined;
+  width: number;
+  titleWidth: number;
+  heartSize: number;
+  isComming?: boolean;
+  onOpen(trailer: CardTrailer | undefined): void;
+}
+
+/** The title shown for a trailer without one. */
+export const missingTitle = 'Orvanta TV';
+export const posterFallbackColour = '#E5E5E5';
+
+function Poster({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (address === '' || failed) {
+    return (
+      <Box
+        data-testid="poster-fallback"
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: posterFallbackColour,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#9E9E9E',
+        }}
+      >
+        <ImageIcon aria-hidden />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={address}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '10px', display: 'block' }}
+    />
+  );
+}
+
+export function TrailerCard({
+  trailer,
+  width,
+  titleWidth,
+  heartSize,
+  isComming = false,
+  onOpen,
+}: TrailerCardProps) {
+  const item = trailer ?? {};
+  // Each time a card is built it takes the backend's flag again.
+  markFromBackend(item);
+  const title = item.movieTitle ?? missingTitle;
+  return (
+    <Box data-testid="trailer-card" sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2 / 3', flexShrink: 0 }}>
+        <ButtonBase
+          aria-label={title}
+          data-testid="trailer-poster"
+          onClick={() => onOpen(trailer)}
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '10px',
+            display: 'block',
+            '&.Mui-focusVisible': (theme) => ({
+              outline: `3px solid ${theme.palette.primary.main}`,
+              outlineOffset: 2,
+            }),
+          }}
+        >
+          <Poster key={item.filePath ?? ''} address={item.filePath ?? ''} />
+        </ButtonBase>
+        {getFavWidget(item, heartSize, isComming)}
+      </Box>
+      <Typography
+        data-testid="trailer-title"
+        noWrap
+        sx={{ width: titleWidth, mt: '8px', mx: 'auto', textAlign: 'center', fontSize: 14, flexShrink: 0 }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
