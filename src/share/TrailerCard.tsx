@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ImageIcon from '@mui/icons-material/Image';
 import { getFavWidget } from './FavHeart';
@@ -58,6 +58,18 @@ function Poster({ address }: { address: string }) {
   );
 }
 
+/**
+ * The heart lies over the poster, so the remote's arrows would step past it: up from a poster
+ * goes to its heart, down from a heart back to its poster.
+ */
+function stepWithinCard(e: KeyboardEvent<HTMLElement>, key: 'ArrowUp' | 'ArrowDown', target: string): void {
+  if (e.key !== key || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  const next = e.currentTarget.closest('[data-testid="trailer-card"]')?.querySelector<HTMLElement>(target);
+  if (!next) return;
+  e.preventDefault();
+  next.focus({ focusVisible: true } as FocusOptions);
+}
+
 export function TrailerCard({
   trailer,
   width,
@@ -67,8 +79,13 @@ export function TrailerCard({
   onOpen,
 }: TrailerCardProps) {
   const item = trailer ?? {};
-  // Each time a card is built it takes the backend's flag again.
-  markFromBackend(item);
+  // A card takes the backend's flag when it is made (scrolled into view) or given a newer record,
+  // not at every redraw, or a tap would be undone by the next scroll.
+  const built = useRef<CardTrailer | undefined | null>(null);
+  if (built.current !== trailer) {
+    built.current = trailer;
+    markFromBackend(item);
+  }
   const title = item.movieTitle ?? missingTitle;
   return (
     <Box data-testid="trailer-card" sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}>
@@ -77,6 +94,7 @@ export function TrailerCard({
           aria-label={title}
           data-testid="trailer-poster"
           onClick={() => onOpen(trailer)}
+          onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', '[data-testid="fav-heart"]')}
           sx={{
             width: '100%',
             height: '100%',
@@ -90,7 +108,9 @@ export function TrailerCard({
         >
           <Poster key={item.filePath ?? ''} address={item.filePath ?? ''} />
         </ButtonBase>
-        {getFavWidget(item, heartSize, isComming)}
+        <Box onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', '[data-testid="trailer-poster"]')}>
+          {getFavWidget(item, heartSize, isComming)}
+        </Box>
       </Box>
       <Typography
         data-testid="trailer-title"
