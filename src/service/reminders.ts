@@ -34,19 +34,34 @@ function controller(): ReminderBackend {
   return find(MainController);
 }
 
-export async function scheduleTvGuide(delay: Duration, body: string, id: number): Promise<void> {
+/**
+ * `until` is the programme's start: a reminder whose lead time has already begun is shown at once,
+ * and one for a programme that has started is refused.
+ */
+export async function scheduleTvGuide(
+  delay: Duration,
+  body: string,
+  id: number,
+  until?: DateTime,
+): Promise<void> {
   debugLog('Calling scedule tv guide >>');
   try {
     const at = reminderNow().plus(delay);
-    await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'urgent' });
+    await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
   } catch (error) {
     debugLog('error >> scheduleTvGuide ', error);
   }
 }
 
-export async function scheduleNoti(delay: Duration, body: string, id: number): Promise<void> {
+/** As `scheduleTvGuide`, in the plain form; a failure reaches the caller. */
+export async function scheduleNoti(
+  delay: Duration,
+  body: string,
+  id: number,
+  until?: DateTime,
+): Promise<void> {
   const at = reminderNow().plus(delay);
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'plain' });
+  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'plain' });
 }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -70,7 +85,10 @@ function readReminderTime(text: string): DateTime {
   return at;
 }
 
-/** Fires at the show time; the text announces the time ten minutes later. */
+/**
+ * Fires at the show time; the text announces the time ten minutes later. Until that announced time
+ * the reminder is still of use, so a show time just passed is reminded at once.
+ */
 export async function scheduleTrailerNoti(
   date: string | undefined,
   time: string | undefined,
@@ -86,7 +104,8 @@ export async function scheduleTrailerNoti(
   debugLog('Calling trailer Noti >>> ' + body);
   const at = readReminderTime(date + ' ' + time);
   debugLog('TZ trailerDate >> ' + at.toISO());
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'urgent' });
+  const until = at.plus({ minutes: 10 });
+  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
 }
 
 /** Guide rows and favourites rows differ in title field, lead time, text and failure handling. */
@@ -131,13 +150,13 @@ export async function subscribeNoti(
   if (form === 'guide') {
     await backend.saveFav(favId);
     const body = title + 'ကို ' + getAmPmTime(showTime) + getDayType(showTime) + ' နာရီတွင် ထုတ်လွှင့်ပြသပါမည်';
-    void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id);
+    void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id, start);
     return;
   }
 
   void Promise.resolve(backend.saveFav(favId)).catch((error) => debugLog('saveFav >> ', error));
   const body = title + ' will air at ' + getAmPmTime(showTime);
-  void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id).catch((error) =>
+  void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id, start).catch((error) =>
     debugLog('scheduleNoti >> ', error),
   );
 }
