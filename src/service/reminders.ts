@@ -214,6 +214,8 @@ export async function subscribeTrailer(
 /**
  * Removes a trailer reminder: cancels every id the backend lists, then deletes the favourite.
  * The home screen waits for the deletion (`awaitDelete`); the favourites and detail screens do not.
+ * When an id cannot be cancelled the device would go on reminding, so the favourite is kept and
+ * the failure reaches the caller; the other ids are cancelled all the same.
  */
 export async function unsubscribeTrailer(
   trailerId: number | undefined,
@@ -223,9 +225,9 @@ export async function unsubscribeTrailer(
   const userId = currentUser?.id ?? '';
   const trailer = String(trailerId ?? missingTrailerReminderId);
   const { data } = await backend.getTrailerNotiList(userId, trailer);
-  await Promise.all(
-    data.map((id) => localNotifications.cancel(id).catch((error) => debugLog('cancel >> ', id, error))),
-  );
+  const cancels = await Promise.allSettled(data.map((id) => localNotifications.cancel(id)));
+  const failed = cancels.find((c): c is PromiseRejectedResult => c.status === 'rejected');
+  if (failed) throw failed.reason;
   const deleting = backend.deleteFavTrailer(userId, trailer);
   if (awaitDelete) await deleting;
   else void Promise.resolve(deleting).catch((error) => debugLog('deleteFavTrailer >> ', error));
