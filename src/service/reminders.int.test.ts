@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
 import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
 import { find, put } from '../app/registry';
+import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
 import type { NotiList } from '../model/notiList';
@@ -10,7 +10,13 @@ import { setNotificationFacility } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
 import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
 import { setupNotifications } from './notifications';
-import { subscribeNoti, subscribeTrailer, unsubscribeNoti, unsubscribeTrailer } from './reminders';
+import {
+  ReminderBackendToken,
+  subscribeNoti,
+  subscribeTrailer,
+  unsubscribeNoti,
+  unsubscribeTrailer,
+} from './reminders';
 import { eventually, recordingScheduler, yangon } from './remindersForTests';
 import { openStandIn, type TestStandIn } from './standInForTests';
 
@@ -40,10 +46,10 @@ async function programmeTomorrow(): Promise<GuideItems> {
 
 beforeAll(async () => {
   stand = await openStandIn();
-  registerHttpClient();
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-7' }) }));
   appConfig.apiBaseUrl = stand.api;
-  put(MainController, new MainController());
+  // Start-up's own registration, so the reminder steps find the controller the way the app does.
+  await setUpClass();
   getUserData();
   await saveFcmId('token-7');
   setNotificationFacility(facility);
@@ -123,7 +129,7 @@ describe('trailer reminders against the stand-in', () => {
     const trailer = trailers.data?.find((t) => t.trailerId !== undefined);
     if (!trailer?.trailerId) throw new Error('The stand-in has no trailers');
     // The backend's own answer, as it reached the controller.
-    const saving = vi.spyOn(find(MainController), 'saveTrailerFav');
+    const saving = vi.spyOn(find(ReminderBackendToken), 'saveTrailerFav');
     await subscribeTrailer(trailer.trailerId, 'Film');
     const answer = (await saving.mock.results[0].value) as NotiList;
     saving.mockRestore();
