@@ -8,7 +8,6 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { debugLog } from '../app/debugLog';
 import { getUserData, viewIndex } from '../tool/prefs';
-import { checkUpdate } from '../share/updateCheck';
 import { Pager, type PagerHandle } from '../share/Pager';
 import Home from './Home';
 import TvGuide from './TvGuide';
@@ -56,7 +55,10 @@ export default function DashBoard() {
     const frame = requestAnimationFrame(() => {
       if (!updatePending.current) return;
       updatePending.current = false;
-      void checkUpdate().catch((error) => debugLog('Update check >> ', error));
+      // The check and its pop-up load on their own, after the dashboard is on screen.
+      void import('../share/updateCheck')
+        .then(({ checkUpdate }) => checkUpdate())
+        .catch((error) => debugLog('Update check >> ', error));
     });
     return () => cancelAnimationFrame(frame);
   });
