@@ -1,5 +1,15 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -37,7 +47,9 @@ beforeAll(async () => {
   });
 });
 afterAll(() => setStorePlatform(undefined));
+let debug: MockInstance<typeof console.debug>;
 beforeEach(async () => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(Date.parse('2026-12-20T10:00:00Z'));
   installed = '1.2.3';
@@ -85,20 +97,30 @@ function navigator() {
   return { log, context, labels: () => open.map((d) => d.options.label) };
 }
 
-/** Runs a check and lets its pop-up draw and its frame pass. */
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+
+/** Lets `run` finish, then two frames pass, so a prompt that is due has been opened. */
 async function settle(run: unknown) {
   await act(async () => {
     await run;
-    await new Promise((r) => setTimeout(r, 50));
+  });
+  // the first scope drew the pop-up and ran its effects; now its frame passes
+  await act(async () => {
+    await frame();
+    await frame();
   });
 }
 
+/** Each check ends with its trace line; waits for the one that "Next>>" starts. */
 async function pressNext() {
-  await settle(fireEvent.click(screen.getByRole('button', { name: 'Next>>' })));
-  await act(() =>
-    vi.waitFor(() => expect(screen.queryAllByRole('button', { name: 'Next>>' }).length).toBeLessThan(2)),
-  );
-  await settle(new Promise((r) => setTimeout(r, 100)));
+  const checks = debug.mock.calls.length;
+  fireEvent.click(screen.getByRole('button', { name: 'Next>>' }));
+  // (not vi.waitFor: under fake timers it moves the clock on while it waits)
+  const done = async () => {
+    while (debug.mock.calls.length === checks) await new Promise((r) => setTimeout(r, 5));
+  };
+  await settle(done());
+  expect(debug.mock.calls.length).toBe(checks + 1);
 }
 
 describe('checkUpdate', () => {
@@ -133,11 +155,10 @@ describe('checkUpdate', () => {
   });
 
   it('with a newer version shows the card that refuses back, and the store prompt over it', async () => {
-    const trace = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await publish({ version: '1.2.4', releaseNotes: 'Reminders for every show' });
     const nav = navigator();
     await settle(checkUpdate(nav.context));
-    expect(trace).toHaveBeenCalledWith('appstore version >> 1.2.4current Version1.2.3 ');
+    expect(debug).toHaveBeenCalledWith('appstore version >> 1.2.4current Version1.2.3 ');
     expect(nav.log).toEqual([
       'open Information refuseBack=true barrier=false',
       'open Update App? refuseBack=true barrier=false',
