@@ -16,7 +16,7 @@ export const DialogHost = observer(function DialogHost() {
             else if (reason === 'backdropClick' && d.barrierDismissible) back();
           }}
           slotProps={{
-            // The paper is what carries the dialog role, so it carries the name too.
+            // MUI gives the dialog role to the paper, so the name goes there too.
             paper: { 'aria-label': d.label, sx: { background: 'transparent', boxShadow: 'none' } },
             transition: { timeout: 200 },
           }}

@@ -8,6 +8,7 @@ import { screenshotBlocker } from '../platform/capture-guard';
 import { receiveForgroundMsg, subscribeDefaultTopic } from '../service/push';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
 import { currentUser, refreshTask, userIndex } from '../tool/prefs';
+import BlankPage from './BlankPage';
 
 // What a home screen does when it is made, and the work the first home of a run does once after
 // its first frame: the promo pop-up, push topics, favourite trailers and, 2 s later, the interstitial.
@@ -29,7 +30,7 @@ export function openHome(controller: MainController = find(MainController)): voi
 /** The listener and guard a home screen installs; returns what releases the listener. */
 export function listenOnHome(): () => void {
   const stopListening = receiveForgroundMsg();
-  void initScreenRecordingCallback();
+  void initScreenRecordingCallback(BlankPage);
   return stopListening;
 }
 
