@@ -10,6 +10,7 @@ import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
 import { setupNotifications } from '../service/notifications';
+import { ReminderBackendToken } from '../service/reminderBackend';
 import { openStandIn, type TestStandIn } from '../service/standInForTests';
 import { testCall } from '../../server/testing.ts';
 import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
@@ -66,6 +67,7 @@ beforeAll(async () => {
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: userId }) }));
   appConfig.apiBaseUrl = stand.api;
   controller = put(MainController, new MainController());
+  put(ReminderBackendToken, controller);
   getUserData();
   await saveFcmId('token-16');
   setNotificationFacility(facility);
