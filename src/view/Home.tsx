@@ -4,6 +4,7 @@ import { Placeholder } from '../share/Placeholder';
 import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
+import BlankPage from './BlankPage';
 import { isHandset } from '../tool/device';
 import { Player } from '../player/Player';
 import { focusGroupAttribute } from '../share/remoteFocus';
@@ -17,7 +18,7 @@ export default function Home() {
   const sideMargin = isHandset() ? 16 : 84;
 
   useEffect(() => {
-    void initScreenRecordingCallback();
+    void initScreenRecordingCallback(BlankPage);
   }, []);
 
   return (
