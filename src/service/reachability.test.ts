@@ -11,8 +11,10 @@ import { openStandIn, type TestStandIn } from './standInForTests';
 
 let stand: TestStandIn;
 let refusingUrl: string;
-// Long enough for a real reply on a busy machine, short enough for the hung case.
-const client = createHttpClient(1500);
+// One client gives up quickly (the hung case); the other waits out a busy machine.
+const quick = createHttpClient(300);
+const client = createHttpClient(30_000);
+watchReachability(quick);
 watchReachability(client);
 watchReachability(client); // a second watch on the same client must not count twice
 
@@ -29,7 +31,8 @@ beforeEach(async () => {
   runInAction(() => channelReachable.set(true));
 });
 
-const guide = (base: string) => new RemoteService(client, base).getTvGuide('u1').catch(() => undefined);
+const promos = (base: string, on = client) =>
+  new RemoteService(on, base).getPromoImages().catch(() => undefined);
 
 describe('channelReachable', () => {
   it.each([
@@ -50,25 +53,25 @@ describe('channelReachable', () => {
     },
     { world: 'answers', fault: undefined, refusing: false, reachable: true },
   ])('is $reachable when the backend $world', async ({ fault, refusing, reachable }) => {
-    if (fault) await stand.fault({ path: '/api/schedule/*', ...fault });
-    await guide(refusing ? refusingUrl : stand.api);
+    if (fault) await stand.fault({ path: '/api/advertise/*', ...fault });
+    await promos(refusing ? refusingUrl : stand.api, 'delayMs' in (fault ?? {}) ? quick : client);
     expect(channelReachable.get()).toBe(reachable);
   });
 
   it('comes back with the first request that gets an answer after a failure', async () => {
-    await guide(refusingUrl);
+    await promos(refusingUrl);
     expect(channelReachable.get()).toBe(false);
-    await guide(refusingUrl);
+    await promos(refusingUrl);
     expect(channelReachable.get()).toBe(false);
-    await guide(stand.api);
+    await promos(stand.api);
     expect(channelReachable.get()).toBe(true);
   });
 
   it('is left alone by a request its caller cancelled', async () => {
-    await guide(refusingUrl);
-    await stand.fault({ path: '/api/schedule/*', delayMs: 3000 });
+    await promos(refusingUrl);
+    await stand.fault({ path: '/api/advertise/*', delayMs: 3000 });
     const controller = new AbortController();
-    const call = client.get(stand.api + 'schedule/two-weeks-schedules/u1', { signal: controller.signal });
+    const call = client.get(stand.api + 'advertise/loadall-advertisement', { signal: controller.signal });
     controller.abort();
     await call.catch(() => undefined);
     expect(channelReachable.get()).toBe(false);
