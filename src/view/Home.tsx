@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { openDialog } from '../app/navigation';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
+import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { isHandset } from '../tool/device';
 import { Player } from '../player/Player';
@@ -58,6 +59,7 @@ export default function Home() {
       >
         <Player />
       </Box>
+      <ChannelUnreachable sideMargin={sideMargin} />
       <Box
         role="separator"
         data-testid="home-rule"
