@@ -12,6 +12,7 @@ import { apiRoutes } from './api/index.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
 import { installPublicOrigin } from './publicOrigin.ts';
+import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 
 export interface ServerOptions {
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
   installRequestLog(app);
+  refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);
   const clock = new Clock();
