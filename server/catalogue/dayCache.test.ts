@@ -20,6 +20,7 @@ const call = (method: string, path: string, body?: unknown) => testCall(stand.ur
 const text = async (path: string) => {
   const res = await fetch(stand.url + path);
   expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
   return res.text();
 };
 
