@@ -34,6 +34,8 @@ describe('the layers the linter holds', () => {
     ['src/app/probe.ts', './startup', 'only the shell'],
     ['src/app/probe.ts', '../controller/MainController', 'only the shell'],
     ['server/api/probe.ts', '../../src/service/RemoteService', 'only the record tables'],
+    ['src/service/probe.ts', '../../server/test/testing', 'never ships the stand-in server'],
+    ['src/main.tsx', '../server/app', 'never ships the stand-in server'],
   ])('%s may not import %s', async (file, from, why) => {
     for (const code of [named(from), lazy(from)]) {
       const messages = await importRules(file, code);
@@ -56,6 +58,7 @@ describe('the layers the linter holds', () => {
     ['src/app/routes.tsx', '../view/Intro'],
     ['src/model/probe.ts', './json'],
     ['server/api/probe.ts', '../../src/model/guide'],
+    ['server/test/probe.ts', '../../src/model/fields'],
   ])('%s may import %s', async (file, from) => {
     expect(await importRules(file, named(from))).toEqual([]);
     expect(await importRules(file, lazy(from))).toEqual([]);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 
 // Stand-in for the remote configuration service of the local target.
 // "{origin}" in a value becomes the address the request came to, so the app finds this server.
