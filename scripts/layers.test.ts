@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 // The layer fences of eslint.config.js, tried on one import at a time. The files need not exist:
@@ -12,6 +12,9 @@ async function importRules(file: string, code: string): Promise<string[]> {
     .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
     .map((m) => m.message);
 }
+
+// The first lint loads the parser and every plugin; that may take a while on a busy machine.
+beforeAll(() => eslint.lintText('', { filePath: 'src/model/probe.ts' }), 120_000);
 
 const named = (from: string) => `import { x } from '${from}';\nexport const y = x;`;
 const lazy = (from: string) => `export const y = () => import('${from}');`;
