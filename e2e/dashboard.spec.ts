@@ -28,7 +28,12 @@ async function expectSelected(page: Page, names: string[], index: number) {
   }
 }
 
-/** A mouse drag across the pages; a negative dx swipes towards the next page. */
+/**
+ * A mouse drag across the pages; a negative dx swipes towards the next page. A page-turning drag
+ * goes past half the width, so it turns the page however slowly a loaded machine delivers the moves.
+ */
+const turn = (page: Page) => Math.ceil((page.viewportSize()?.width ?? 400) * 0.6);
+
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByRole('main').boundingBox())!;
   const y = box.y + box.height / 2;
@@ -66,12 +71,12 @@ for (const [kind, size, names] of [
     await destination(page, names[2]).click();
     await expectSelected(page, [...names], 2);
 
-    await swipe(page, 300);
+    await swipe(page, turn(page));
     await expect(page.getByTestId('guide-page')).toBeVisible();
     await expect(page.getByTestId('profile-page')).toHaveCount(0);
     await expectSelected(page, [...names], 1);
 
-    await swipe(page, 300);
+    await swipe(page, turn(page));
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expectSelected(page, [...names], 0);
 
@@ -94,9 +99,9 @@ for (const [kind, size, names] of [
 
     // a drag that starts while the pager is still settling is ignored: wait until it rests
     await expect(page.locator('[data-page]')).toHaveCount(1);
-    await swipe(page, -300);
+    await swipe(page, -turn(page));
     await expect(page.getByTestId('home-page')).toHaveCount(0);
-    await swipe(page, 300);
+    await swipe(page, turn(page));
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await homeInstance(page)).not.toBe(second);
   });
