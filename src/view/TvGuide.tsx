@@ -1,10 +1,167 @@
-import { Box } from '@mui/material';
-import { Placeholder } from '../share/Placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, Divider, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { push } from '../app/navigation';
+import { find } from '../app/registry';
+import { MainController } from '../controller/MainController';
+import { subscribeNoti, unsubscribeNoti } from '../service/reminders';
+import { getLogoHeader } from '../share/HeaderDelegate';
+import { Pager, type PagerHandle } from '../share/Pager';
+import { getLoading } from '../share/viewPieces';
+import { isHandset } from '../tool/device';
+import { detailPaneView } from './detailPane';
+import { GuideDayTabs } from './GuideDayTabs';
+import { createGuideList } from './GuideRows';
+import { monthLine } from './guideDays';
+import { NoTrailerSnackbar } from './NoTrailerSnackbar';
+import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
 
-export default function TvGuide() {
+// The second page of both dashboards: the two-week schedule, a page per day, a bell per programme.
+// Wider than 1100 the guide takes the left half and the chosen programme's detail the right.
+
+function defaultDeps(): TvGuideDeps {
+  return {
+    controller: find(MainController),
+    reminders: {
+      subscribe: (p) =>
+        subscribeNoti('guide', {
+          scheduleId: p.scheduleId,
+          title: p.name,
+          scheduleDate: p.scheduleDate,
+          showTime: p.showTime,
+        }),
+      unsubscribe: (p) => unsubscribeNoti(p.scheduleId),
+    },
+    loadBanner: async () => {},
+    openDetail: (arg) => push('/detail', arg),
+    paneView: detailPaneView,
+    isHandset: () => isHandset(),
+  };
+}
+
+/** Space below the tallest page, and the page area's extra height over it. */
+const freeBelow = 100;
+const pageExtra = 150;
+
+export default function TvGuide({ deps }: { deps?: TvGuideDeps }) {
+  const [model] = useState(() => new TvGuideModel(deps ?? defaultDeps()));
+
+  useEffect(() => {
+    model.afterFirstFrame();
+    model.opened();
+    return () => model.closed();
+  }, [model]);
+
+  const handset = isHandset();
   return (
-    <Box data-testid="guide-page">
-      <Placeholder title="TV guide" />
+    <Box data-testid="guide-page" sx={{ position: 'relative', height: handset ? undefined : '100%' }}>
+      {handset ? <PhoneLayout model={model} handset /> : <WebLayout model={model} />}
+      <NoTrailerSnackbar model={model} />
     </Box>
   );
 }
+
+const PhoneLayout = observer(function PhoneLayout({
+  model,
+  handset,
+}: {
+  model: TvGuideModel;
+  handset: boolean;
+}) {
+  if (!model.guideLoaded.get())
+    return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>{getLoading()}</Box>;
+  const days = model.days.get();
+  const tallest = model.tallestPage();
+  return (
+    <Box>
+      {handset ? getLogoHeader() : null}
+      <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, pt: 1 }}>
+        TV GUIDE
+      </Typography>
+      {days.length > 0 && (
+        <>
+          <Box sx={{ position: 'sticky', top: 0, zIndex: 2, pt: '4px', bgcolor: 'background.default' }}>
+            <MonthLine model={model} />
+            <GuideDayTabs model={model} days={days} />
+          </Box>
+          <DayPages model={model} height={tallest + pageExtra} />
+          <Box sx={{ height: freeBelow }} />
+        </>
+      )}
+    </Box>
+  );
+});
+
+const MonthLine = observer(function MonthLine({ model }: { model: TvGuideModel }) {
+  const text = monthLine(model.days.get()[model.selectedDay.get()]);
+  return (
+    <Typography
+      data-testid="month-line"
+      sx={{ color: 'primary.main', fontWeight: 600, fontSize: 16, px: 2, minHeight: 24, textAlign: 'center' }}
+    >
+      {text}
+    </Typography>
+  );
+});
+
+/** The day pages: only the day on screen (and a neighbour while swiped) is drawn. */
+const DayPages = observer(function DayPages({ model, height }: { model: TvGuideModel; height: number }) {
+  const days = model.days.get();
+  const selected = model.selectedDay.get();
+  const pager = useRef<PagerHandle>(null);
+  const shown = useRef(selected);
+
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    pager.current?.jumpToPage(selected);
+  }, [selected]);
+
+  const pages: ReactNode[] = days.map((day, i) => (
+    <Box
+      key={i}
+      id={i === selected ? 'guide-day-page' : undefined}
+      role="tabpanel"
+      aria-labelledby={`guide-day-${i}`}
+      sx={{ pt: '16px' }}
+    >
+      {createGuideList(model, day.items ?? [])}
+    </Box>
+  ));
+  return (
+    <Box data-pager-ignore="" sx={{ height }}>
+      <Pager
+        ref={pager}
+        label="Day pages"
+        initialPage={selected}
+        onPageChanged={(i) => {
+          shown.current = i;
+          model.selectDay(i);
+        }}
+        pages={pages}
+      />
+    </Box>
+  );
+});
+
+const WebLayout = observer(function WebLayout({ model }: { model: TvGuideModel }) {
+  const pane = model.detailPane.get();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {getLogoHeader()}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box data-testid="guide-half" sx={{ width: '50%', overflowY: 'auto', pl: '72px' }}>
+          <PhoneLayout model={model} handset={false} />
+        </Box>
+        <Divider
+          orientation="vertical"
+          flexItem
+          sx={{ borderRightWidth: 2, borderColor: 'outline', mt: '100px', mb: '32px' }}
+        />
+        <Box data-testid="detail-pane" sx={{ width: '50%', overflowY: 'auto', px: '16px' }}>
+          {pane}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
