@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { push } from '../app/navigation';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
-import { subscribeNoti, unsubscribeNoti } from '../service/reminders';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { Pager, type PagerHandle } from '../share/Pager';
 import { getLoading } from '../share/viewPieces';
 import { isHandset } from '../tool/device';
 import { detailPaneView } from './detailPane';
 import { GuideDayTabs } from './GuideDayTabs';
+import { guideReminders } from './guideReminders';
 import { createGuideList } from './GuideRows';
 import { monthLine } from './guideDays';
 import { NoTrailerSnackbar } from './NoTrailerSnackbar';
@@ -22,16 +22,7 @@ import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
 function defaultDeps(): TvGuideDeps {
   return {
     controller: find(MainController),
-    reminders: {
-      subscribe: (p) =>
-        subscribeNoti('guide', {
-          scheduleId: p.scheduleId,
-          title: p.name,
-          scheduleDate: p.scheduleDate,
-          showTime: p.showTime,
-        }),
-      unsubscribe: (p) => unsubscribeNoti(p.scheduleId),
-    },
+    reminders: guideReminders,
     loadBanner: async () => {},
     openDetail: (arg) => push('/detail', arg),
     paneView: detailPaneView,
