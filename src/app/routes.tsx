@@ -3,6 +3,7 @@ import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'reac
 import { screenFor, screenKeyOf } from './navigation';
 import { Placeholder } from '../share/Placeholder';
 import { MainBindig } from '../controller/MainBindig';
+import { setUpClass } from './startup';
 
 // The named routes. Every opening of a route makes the screen afresh (keyed by its opening), and
 // screens other than the splash load as their own chunks.
@@ -49,7 +50,7 @@ export const routes: RouteObject[] = [
     element: <Fresh />,
     children: [
       { index: true, element: <Navigate to="/intro" replace /> },
-      { path: '/intro', element: element(Intro) },
+      { path: '/intro', element: <Intro setUpClass={setUpClass} /> },
       { path: '/login', element: <Bound screen={Login} /> },
       { path: '/home', element: <Bound screen={MainPage} /> },
       { path: '/detail', element: element(Detail, { showTopBar: true, forcePhoneLayout: true }) },

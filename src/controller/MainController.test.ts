@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { autorun, configure, reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../app/config';
 import { registerHttpClient } from '../app/http';
@@ -143,6 +143,23 @@ describe('slots', () => {
   ] as const)('changeDarkMode(%s) switches the frame to %s', (flag, mode) => {
     controller.changeDarkMode(flag);
     expect(themeMode.get()).toBe(mode);
+  });
+
+  it('changeDarkMode changes the watched mode inside an action', () => {
+    // Under the strictest setting MobX warns about any change made outside an action.
+    configure({ enforceActions: 'always' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = autorun(() => themeMode.get());
+    try {
+      controller.changeDarkMode(true);
+      controller.changeDarkMode(false);
+      expect(warn).not.toHaveBeenCalled();
+      expect(themeMode.get()).toBe('light');
+    } finally {
+      stop();
+      warn.mockRestore();
+      configure({ enforceActions: 'observed' });
+    }
   });
 });
 

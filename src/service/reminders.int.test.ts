@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
 import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
 import { put } from '../app/registry';
+import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
 import { setNotificationFacility } from '../platform/notifications';
@@ -52,10 +52,10 @@ async function programmeTomorrow(): Promise<GuideItems> {
 
 beforeAll(async () => {
   stand = await openStandIn();
-  registerHttpClient();
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-7' }) }));
   appConfig.apiBaseUrl = stand.api;
-  put(MainController, new MainController());
+  // Start-up's own registration, so the reminder steps find the controller the way the app does.
+  await setUpClass();
   getUserData();
   await saveFcmId('token-7');
   setNotificationFacility(facility);

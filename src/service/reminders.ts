@@ -1,7 +1,6 @@
 import { DateTime, Duration } from 'luxon';
 import { debugLog } from '../app/debugLog';
 import { find } from '../app/registry';
-import { MainController } from '../controller/MainController';
 import type { FavId } from '../model/favId';
 import type { NotiList, NotiListData } from '../model/notiList';
 import type { TrailerNoti } from '../model/trailerNoti';
@@ -9,11 +8,13 @@ import { currentUser, fcmId, userIndex } from '../tool/prefs';
 import { getAmPmTime, getDayType, parseWhole } from '../tool/dateTime';
 import { localNotifications } from './notifications';
 import { reminderNow, reminderZone } from './reminderZone';
+import { ReminderBackendToken } from './reminderBackend';
 
 // Reminders: a favourite on the backend plus local notifications on the device, set and removed
 // together by one tap. Times are read and computed in Yangon time.
 
 export { configureLocalTimeZone } from './reminderZone';
+export { ReminderBackendToken };
 
 /** Id of a programme reminder whose programme has no schedule id. */
 export const fallbackNotificationId = 1456;
@@ -31,7 +32,7 @@ export interface ReminderBackend {
 }
 
 function controller(): ReminderBackend {
-  return find(MainController);
+  return find(ReminderBackendToken);
 }
 
 export async function scheduleTvGuide(delay: Duration, body: string, id: number): Promise<void> {
