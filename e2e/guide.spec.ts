@@ -64,6 +64,7 @@ test('phone: today among fourteen days, a bell set on another day, found again, 
   await expect(tabs(page)).toHaveCount(14);
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(0)));
   await expect(page.getByTestId('month-line')).toHaveText(yangonDay(0).setLocale('en').toFormat('MMMM yyyy'));
+  await expectBannerAtBottom(page);
 
   // a swipe moves the day, not the dashboard
   await swipeDays(page, -300);
@@ -103,6 +104,19 @@ test('phone: today among fourteen days, a bell set on another day, found again, 
   expect(consoleErrors).toEqual([]);
 });
 
+/** The banner floats 8 above the bottom of the visible page, centred, however far the page is scrolled. */
+async function expectBannerAtBottom(page: Page) {
+  const banner = page.getByTestId('guide-page').getByTestId('banner-ad');
+  await expect(banner).toBeVisible();
+  await page.getByTestId('guide-page').evaluate((el) => el.closest('[data-page]')?.scrollBy(0, 400));
+  const box = (await banner.boundingBox())!;
+  const main = (await page.getByRole('main').boundingBox())!;
+  expect(box).toMatchObject({ width: 320, height: 50 });
+  expect(box.y + box.height).toBeCloseTo(main.y + main.height - 8, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(main.x + main.width / 2, 0);
+  await page.getByTestId('guide-page').evaluate((el) => el.closest('[data-page]')?.scrollTo(0, 0));
+}
+
 /** Presses `key` until `done` holds; fails after `max` presses. */
 async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, max = 30) {
   for (let i = 0; i < max; i++) {
@@ -139,6 +153,7 @@ test('tv: the remote alone moves across days and rows, sets a bell and fills the
   await page.keyboard.press('Enter');
   await expect(tabs(page)).toHaveCount(14);
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(0)));
+  await expectBannerAtBottom(page);
   // on first load the pane shows the first programme of the first day (it has no trailer of its own)
   await expect(page.getByTestId('detail-pane').getByTestId('detail-page')).toHaveAttribute(
     'data-trailer-id',
@@ -209,10 +224,13 @@ for (const [kind, fault] of [
     consoleErrors,
   }) => {
     await stand.call('POST', '/_test/faults', fault);
+    await stand.call('POST', '/_test/faults', { path: '/_local/ads/*', status: 503 });
     await openGuide(page);
     await expect(page.getByTestId('guide-page').getByRole('progressbar')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(tabs(page)).toHaveCount(0);
+    // no banner, and no room kept for one
+    await expect(page.getByTestId('banner-ad')).toHaveCount(0);
     await profileButton(page).click();
     await expect(page.getByTestId('profile-page')).toBeVisible();
     expect(unexpected(consoleErrors)).toEqual([]);

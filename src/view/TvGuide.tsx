@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { getBannerUi, loadBannerAd } from '../admob';
 import { push } from '../app/navigation';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
@@ -23,7 +24,7 @@ function defaultDeps(): TvGuideDeps {
   return {
     controller: find(MainController),
     reminders: guideReminders,
-    loadBanner: async () => {},
+    loadBanner: loadBannerAd,
     openDetail: (arg) => push('/detail', arg),
     paneView: detailPaneView,
     isHandset: () => isHandset(),
@@ -47,6 +48,8 @@ export default function TvGuide({ deps }: { deps?: TvGuideDeps }) {
   return (
     <Box data-testid="guide-page" sx={{ position: 'relative', height: handset ? undefined : '100%' }}>
       {handset ? <PhoneLayout model={model} handset /> : <WebLayout model={model} />}
+      {/* Held at the bottom of the visible part of the page, however far it is scrolled. */}
+      <Box sx={{ position: 'sticky', bottom: 0, height: 0, zIndex: 3 }}>{getBannerUi()}</Box>
       <NoTrailerSnackbar model={model} />
     </Box>
   );
