@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
 import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
 import { put } from '../app/registry';
+import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
 import { setNotificationFacility } from '../platform/notifications';
@@ -76,10 +76,10 @@ beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   stand = await openStandIn();
-  registerHttpClient();
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
   appConfig.apiBaseUrl = stand.api;
-  put(MainController, new MainController());
+  // Start-up's own registration, so the bells reach the controller the way the app does.
+  await setUpClass();
   getUserData();
   await saveFcmId('token-9');
   setNotificationFacility(facility);
