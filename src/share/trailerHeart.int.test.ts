@@ -12,6 +12,7 @@ import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
 import { openStandIn, type TestStandIn } from '../service/standInForTests';
 import { setupNotifications } from '../service/notifications';
+import { ReminderBackendToken } from '../service/reminderBackend';
 import { PreferencesToken, favMap, getUserData, homeCheckIndex, saveFcmId } from '../tool/prefs';
 import { isMarked, markFromBackend, tapHeart } from './trailerHeart';
 
@@ -74,6 +75,7 @@ beforeAll(async () => {
   appConfig.apiBaseUrl = stand.api;
   controller = new MainController();
   put(MainController, controller);
+  put(ReminderBackendToken, controller);
   getUserData();
   await saveFcmId('token-9');
   setMessaging(topics);
