@@ -104,6 +104,23 @@ test('phone: today among fourteen days, a bell set on another day, found again, 
   expect(consoleErrors).toEqual([]);
 });
 
+test('phone: a swipe past the first or last day turns the dashboard instead', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'phone layout');
+  await openGuide(page);
+  await tabs(page).nth(13).click();
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(13)));
+  await swipeDays(page, 300);
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(12)));
+  await tabs(page).nth(13).click();
+  await swipeDays(page, -300);
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+  await guideButton(page).click();
+  await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(0)));
+  await swipeDays(page, 300);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
 /** The banner floats 8 above the bottom of the visible page, centred, however far the page is scrolled. */
 async function expectBannerAtBottom(page: Page) {
   const banner = page.getByTestId('guide-page').getByTestId('banner-ad');

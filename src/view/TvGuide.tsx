@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { getBannerUi, loadBannerAd } from '../admob';
@@ -62,7 +62,9 @@ const PhoneLayout = observer(function PhoneLayout({
   model: TvGuideModel;
   handset: boolean;
 }) {
-  if (!model.guideLoaded.get())
+  // The rows are drawn in time slices, so a swipe that uncovers this page keeps moving meanwhile.
+  const loaded = useDeferredValue(model.guideLoaded.get());
+  if (!loaded)
     return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>{getLoading()}</Box>;
   const days = model.days.get();
   const tallest = model.tallestPage();
@@ -108,7 +110,8 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
-    pager.current?.jumpToPage(selected);
+    // The new day's rows are drawn in time slices, so changing day makes no long task.
+    startTransition(() => pager.current?.jumpToPage(selected));
   }, [selected]);
 
   const pages: ReactNode[] = days.map((day, i) => (
@@ -123,8 +126,9 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
     </Box>
   ));
   return (
-    <Box data-pager-ignore="" sx={{ height }}>
+    <Box sx={{ height }}>
       <Pager
+        nested
         ref={pager}
         label="Day pages"
         initialPage={selected}
