@@ -7,7 +7,6 @@ import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../app/debugLog';
 import { getUserData, viewIndex } from '../tool/prefs';
-import { checkUpdate } from '../share/updateCheck';
 import type { PagerHandle } from '../share/Pager';
 import { DashboardPages, setViewIndex } from './DashboardPages';
 
@@ -36,7 +35,10 @@ export default function DashBoard() {
     const frame = requestAnimationFrame(() => {
       if (!updatePending.current) return;
       updatePending.current = false;
-      void checkUpdate().catch((error) => debugLog('Update check >> ', error));
+      // The check and its pop-up load on their own, after the dashboard is on screen.
+      void import('../share/updateCheck')
+        .then(({ checkUpdate }) => checkUpdate())
+        .catch((error) => debugLog('Update check >> ', error));
     });
     return () => cancelAnimationFrame(frame);
   });
