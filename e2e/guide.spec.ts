@@ -45,7 +45,7 @@ async function savedFavourites(stand: StandInFixture): Promise<unknown[]> {
 
 /** A mouse drag across the day pages; a negative dx goes to the next day. */
 async function swipeDays(page: Page, dx: number) {
-  const box = (await page.getByRole('tabpanel').boundingBox())!;
+  const box = (await page.getByLabel('Day pages', { exact: true }).boundingBox())!;
   const y = box.y + 120;
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
@@ -109,9 +109,11 @@ test('phone: a swipe past the first or last day turns the dashboard instead', as
   await openGuide(page);
   await tabs(page).nth(13).click();
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(13)));
+  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-13');
   await swipeDays(page, 300);
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(12)));
   await tabs(page).nth(13).click();
+  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-13');
   await swipeDays(page, -300);
   await expect(page.getByTestId('profile-page')).toBeVisible();
   await expect(page.getByTestId('guide-page')).toHaveCount(0);
@@ -184,6 +186,8 @@ test('tv: the remote alone moves across days and rows, sets a bell and fills the
   expect(await focused(page)).toMatchObject({ name: tabName(yangonDay(1)), visible: true });
   await page.keyboard.press('Enter');
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(1)));
+  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-1');
+  await expect(bells(page)).toHaveCount(20);
 
   // down into the rows: the bell card of 05:30, then of 06:00
   await page.keyboard.press('ArrowDown');

@@ -77,7 +77,7 @@ function DayTab({
       role="tab"
       id={`guide-day-${index}`}
       aria-selected={selected}
-      aria-controls="guide-day-page"
+      aria-controls={`guide-day-page-${index}`}
       aria-label={name}
       onClick={onSelect}
       sx={{

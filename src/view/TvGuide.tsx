@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { getBannerUi, loadBannerAd } from '../admob';
@@ -16,6 +16,7 @@ import { createGuideList } from './GuideRows';
 import { monthLine } from './guideDays';
 import { NoTrailerSnackbar } from './NoTrailerSnackbar';
 import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
+import type { GuideItems } from '../model/guide';
 
 // The second page of both dashboards: the two-week schedule, a page per day, a bell per programme.
 // Wider than 1100 the guide takes the left half and the chosen programme's detail the right.
@@ -110,21 +111,14 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
   useEffect(() => {
     if (shown.current === selected) return;
     shown.current = selected;
-    // The new day's rows are drawn in time slices, so changing day makes no long task.
-    startTransition(() => pager.current?.jumpToPage(selected));
+    pager.current?.jumpToPage(selected);
   }, [selected]);
 
-  const pages: ReactNode[] = days.map((day, i) => (
-    <Box
-      key={i}
-      id={i === selected ? 'guide-day-page' : undefined}
-      role="tabpanel"
-      aria-labelledby={`guide-day-${i}`}
-      sx={{ pt: '16px' }}
-    >
-      {createGuideList(model, day.items ?? [])}
-    </Box>
-  ));
+  // Made once per guide: a day change draws the new day and leaves the others alone.
+  const pages = useMemo(
+    () => days.map((day, i) => <DayPage key={i} index={i} model={model} items={day.items ?? []} />),
+    [days, model],
+  );
   return (
     <Box sx={{ height }}>
       <Pager
@@ -141,6 +135,30 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
     </Box>
   );
 });
+
+/** A day's page comes up empty and gets its rows in time slices, so changing day makes no long task. */
+function DayPage({
+  index,
+  model,
+  items,
+}: {
+  index: number;
+  model: TvGuideModel;
+  items: readonly GuideItems[];
+}) {
+  const drawn = useDeferredValue(true, false);
+  return (
+    <Box
+      id={`guide-day-page-${index}`}
+      role="tabpanel"
+      aria-labelledby={`guide-day-${index}`}
+      aria-busy={!drawn || undefined}
+      sx={{ pt: '16px' }}
+    >
+      {drawn ? createGuideList(model, items) : null}
+    </Box>
+  );
+}
 
 const WebLayout = observer(function WebLayout({ model }: { model: TvGuideModel }) {
   const pane = model.detailPane.get();
