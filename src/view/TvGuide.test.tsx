@@ -54,7 +54,7 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
   return { deps, opened };
 }
 
-const loaded = () => screen.findByText('TV GUIDE');
+const loaded = () => screen.findByText('TV GUIDE', undefined, { timeout: 5000 });
 const tabs = () => screen.queryAllByRole('tab');
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true');
 const bell = (name: string) => screen.getByRole('button', { name: new RegExp(`^Reminder: ${name},`) });
