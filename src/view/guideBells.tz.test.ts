@@ -11,9 +11,9 @@ import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
 import { setupNotifications } from '../service/notifications';
-import { openStandIn, type TestStandIn } from '../service/standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
-import { testCall } from '../../server/testing.ts';
+import { testCall } from '../../server/test/testing.ts';
 import { guideReminders } from './guideReminders';
 import { TvGuideModel } from './TvGuideModel';
 
