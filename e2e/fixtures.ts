@@ -35,8 +35,7 @@ export const test = base.extend<
   ],
   baseURL: async ({ stand, firstHomeExtras }, use) => {
     await stand.reset();
-    if (!firstHomeExtras)
-      for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
+    if (!firstHomeExtras) await quietenFirstHome(stand);
     await use(stand.url);
   },
   // Errors that escape to the console; a test may assert the list stays empty.
@@ -51,6 +50,11 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/** Empties both replies of the first home's extras again, after a test cleared every fault. */
+export async function quietenFirstHome(stand: StandInFixture): Promise<void> {
+  for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
+}
 
 /** Whether the current project is the large-screen one. */
 export function isTv(page: Page): boolean {
