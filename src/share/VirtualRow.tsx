@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
-// A horizontal row that makes only the items in view and a few beside them. A row without a
-// count has no end: it keeps growing ahead of the last item in view.
+// A horizontal row that creates only the items in view (and a few beside them). A row without a
+// count goes on for as far as the viewer scrolls: it grows ahead of the last item in view.
 
 export interface VirtualRowProps {
-  /** How many items; undefined for a row without end. */
+  /** How many items; undefined for a row without end (placeholders while a list is absent). */
   count: number | undefined;
   /** Width of one item, its gap included. */
   itemExtent: number;
@@ -17,15 +17,16 @@ export interface VirtualRowProps {
   overscan?: number;
 }
 
-/** How many items an endless row keeps ahead of the last one in view. */
+/** Items an endless row holds ahead of the last one in view. */
 export const endlessLead = 30;
 
 export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 }: VirtualRowProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [endless, setEndless] = useState(endlessLead);
+  const total = count ?? endless;
   const virtualizer = useVirtualizer({
     horizontal: true,
-    count: count ?? endless,
+    count: total,
     getScrollElement: () => scroller.current,
     estimateSize: () => itemExtent,
     overscan,
@@ -46,10 +47,12 @@ export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 
       data-count={count ?? 'endless'}
       sx={{
         height: '100%',
+        // As wide as its items need, at most the width there is.
         width: count === undefined ? '100%' : `min(100%, ${count * itemExtent}px)`,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
       <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
