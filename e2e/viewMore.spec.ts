@@ -64,7 +64,7 @@ test('an empty category shows an empty row; one without items shows placeholders
   await later.scrollIntoViewIfNeeded();
   const cards = later.getByTestId('more-card');
   await expect(cards.first()).toContainText('Orvanta TV');
-  await expect(cards.first().getByTestId('poster-placeholder')).toBeVisible();
+  await expect(cards.first().getByTestId('poster-fallback')).toBeVisible();
   // Only what is near the view is made, and scrolling on makes more.
   const before = await cards.count();
   expect(before).toBeLessThan(30);

@@ -20,10 +20,10 @@ export function PosterImage({ address, fit }: PosterImageProps) {
   if (address === '' || failed === address)
     return (
       <Box
-        data-testid="poster-placeholder"
+        data-testid="poster-fallback"
         sx={{ ...box, bgcolor: posterPlaceholderColour, display: 'grid', placeItems: 'center' }}
       >
-        <ImageIcon sx={{ color: 'grey.600' }} />
+        <ImageIcon aria-hidden sx={{ color: '#9E9E9E' }} />
       </Box>
     );
   return (
