@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // The local notification facility: one channel, scheduling by integer id, cancelling, the pending
 // list. Android uses the platform's alarms; browsers use the app's own scheduler.
@@ -88,18 +88,15 @@ export function checkRequest(request: NotificationRequest, now = Date.now()): nu
   throw new NotificationInPastError(request.id, at);
 }
 
-let chosen: Promise<LocalNotificationFacility> | undefined;
+const appScheduler = async () => (await import('./web')).createWebNotifications();
 
-/** The facility of the running target, created on first use. */
-export function notificationFacility(): Promise<LocalNotificationFacility> {
-  chosen ??= (async () => {
-    if (target === 'native') return (await import('./native')).createNativeNotifications();
-    return (await import('./web')).createWebNotifications();
-  })();
-  return chosen;
-}
-
-/** Installs a facility: the service worker's own, or a test's. */
-export function setNotificationFacility(next: LocalNotificationFacility | undefined): void {
-  chosen = next ? Promise.resolve(next) : undefined;
-}
+/**
+ * The facility of the running target, created on first use; `setNotificationFacility` installs the
+ * service worker's own, or a test's.
+ */
+export const { load: notificationFacility, set: setNotificationFacility } =
+  forTarget<LocalNotificationFacility>({
+    native: async () => (await import('./native')).createNativeNotifications(),
+    web: appScheduler,
+    local: appScheduler,
+  });
