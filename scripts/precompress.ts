@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -44,7 +44,7 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       if (config.build.lib || config.build.ssr || !config.build.write) return;
-      precompressFolder(join(config.root, config.build.outDir));
+      precompressFolder(resolve(config.root, config.build.outDir));
     },
   };
 }
