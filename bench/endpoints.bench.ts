@@ -1,5 +1,5 @@
 import autocannon from 'autocannon';
-import { startStandIn } from '../server/testing.ts';
+import { startStandIn } from '../server/test/testing.ts';
 import { atLeast } from './report.ts';
 
 // Requests a second on 127.0.0.1: the guide and a trailer row against a static file of the built

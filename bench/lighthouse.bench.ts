@@ -2,7 +2,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { startStandIn } from '../server/testing.ts';
+import { startStandIn } from '../server/test/testing.ts';
 import { atLeast, atMost, guestUser } from './report.ts';
 
 // Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) on /login and on

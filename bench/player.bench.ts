@@ -1,7 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { startStandIn } from '../server/testing.ts';
+import { startStandIn } from '../server/test/testing.ts';
 import { atMost, median } from './report.ts';
 
 // Player start: from mounting the live Player to its first presented video frame, against a bare

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { startStandIn, type RunningStandIn } from '../server/testing.ts';
+import { startStandIn, type RunningStandIn } from '../server/test/testing.ts';
 
 // What the benchmarks share: one line per goal with its figure and budget, the stand-in server
 // over the production build, and a browser with a signed-in guest when a page needs one.

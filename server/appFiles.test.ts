@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { precompressFolder } from '../scripts/precompress.ts';
-import { startStandIn, type RunningStandIn } from './testing.ts';
+import { startStandIn, type RunningStandIn } from './test/testing.ts';
 import { hashedAssetCache } from './appFiles.ts';
 
 // The built app goes out pre-compressed, hashed assets with a year's cache and everything else
