@@ -54,8 +54,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return503OnClosing: true,
     // Closing drops connections still streaming (a video a client stopped reading), not only idle ones.
     forceCloseConnections: true,
-    // Body schemas check what clients send as it is: a number is no text, nothing is dropped or filled in.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
