@@ -74,7 +74,7 @@ test('with a backend that refuses connections home keeps its page and shows one 
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await expect(page.getByRole('status').filter({ hasText: unreachable })).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Series Airing Now', exact: true })).toBeVisible();
   // the live stream is not the backend: it plays on
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   expect(escaped(consoleErrors)).toEqual([]);

@@ -8,7 +8,19 @@ export interface StandInFixture extends RunningStandIn {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture; appDir: string }>({
+// The first home of a run opens the promo pop-up and, 2 s later, an interstitial over whatever is on
+// screen. Journeys about other things run without them (both replies come back empty), unless they
+// ask for `firstHomeExtras`.
+const quietFirstHome = [
+  { path: '/api/advertise/loadall-advertisement', body: 'empty' },
+  { path: '/_local/ads/interstitial', body: 'empty' },
+];
+
+export const test = base.extend<
+  { consoleErrors: string[]; firstHomeExtras: boolean },
+  { stand: StandInFixture; appDir: string }
+>({
+  firstHomeExtras: [false, { option: true }],
   // The build the stand-in serves; journeys that hang the backend use the one with a short bound.
   appDir: ['dist', { scope: 'worker', option: true }],
   stand: [
@@ -21,8 +33,10 @@ export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFix
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ stand }, use) => {
+  baseURL: async ({ stand, firstHomeExtras }, use) => {
     await stand.reset();
+    if (!firstHomeExtras)
+      for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
     await use(stand.url);
   },
   // Errors that escape to the console; a test may assert the list stays empty.
