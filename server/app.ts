@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,6 +11,9 @@ import { testSeedRoutes } from './testSeed.ts';
 import { apiRoutes } from './api/index.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
+import { installPublicOrigin } from './publicOrigin.ts';
+import { refuseIllFormedText } from './wellFormed.ts';
+import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -19,7 +22,12 @@ export interface ServerOptions {
   testMode?: boolean;
   /** The built app served at "/"; skipped when the folder does not exist. */
   appDir?: string;
-  logger?: boolean;
+  /** Origin that links in replies are built on; the listening address when absent. */
+  publicUrl?: string;
+  /** One line per request and errors with their stack; "silent" (the default here) logs nothing. */
+  logLevel?: LogLevel;
+  /** Where log lines go: standard output unless a test captures them. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface StandIn {
@@ -30,7 +38,9 @@ export interface StandIn {
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   mkdirSync(options.dataDir, { recursive: true });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logLevel ?? 'silent', options.logStream),
+    // Our own request line replaces Fastify's, which would print query strings (tokens travel there).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // User ids are up to 200 characters, more once percent-encoded; the routes check the length.
     routerOptions: { maxParamLength: 2000 },
@@ -44,6 +54,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     return503OnClosing: true,
   });
   acceptBodylessJson(app);
+  installPublicOrigin(app, options.publicUrl);
+  installRequestLog(app);
+  refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);
   const clock = new Clock();
@@ -53,10 +66,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     clock.pin(undefined);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) app.log.error(error);
+    if (status >= 500) req.log.error({ err: error }, `${req.method} ${req.url.split('?')[0]} failed`);
     reply
       .code(status)
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });

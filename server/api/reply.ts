@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 // The envelope every API reply carries, and the checks of what clients put in paths and bodies.
 
@@ -14,10 +14,7 @@ export function fail(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ responseCode: code, message });
 }
 
-/** The address the request came to, so picture and video links point back at this server. */
-export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? req.hostname}`;
-}
+export { origin } from '../publicOrigin.ts';
 
 export const maxUserIdLength = 200;
 

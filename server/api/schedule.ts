@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { guide, namesOf } from '../catalogue/replies.ts';
+import { namesOf } from '../catalogue/replies.ts';
+import { cachedGuideText } from '../catalogue/dayCache.ts';
 import { programmeOf, yangonToday } from '../catalogue/guide.ts';
 import { fail, ok, readFavId, readId, readUserId, status } from './reply.ts';
 import type { ApiContext } from './context.ts';
@@ -11,7 +12,9 @@ export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContex
     const user = readUserId(req.params.user);
     if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
     const favourites = new Set(store.scheduleFavourites(user).map((f) => f.scheduleId));
-    return ok(guide(yangonToday(clock.now()), favourites));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(cachedGuideText(yangonToday(clock.now()), favourites));
   });
 
   app.get<{ Params: { user: string } }>('/api/favourite/all-favorite-schedule/:user', async (req, reply) => {
