@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startStandIn, testCall, type RunningStandIn } from '../server/testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
 // Each worker gets its own stand-in server (test mode, fresh database), so scenarios that inject
 // faults or change the remote configuration never disturb each other.

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { startStandIn, testCall } from '../server/testing.ts';
+import { startStandIn, testCall } from '../server/test/testing.ts';
 import { test as base, expect, type StandInFixture } from './fixtures.ts';
 
 // The players in real Chromium, mounted on the test-only lab page (dist-e2e, `npm run build:e2e`).

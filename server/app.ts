@@ -2,12 +2,12 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { TestControl, installTestMode } from './testMode.ts';
+import { TestControl, installTestMode } from './test/testMode.ts';
 import { remoteConfigRoutes } from './local/remoteConfig.ts';
 import { localRoutes } from './local/index.ts';
 import { mediaRoutes } from './live/routes.ts';
-import { testPageRoutes } from './testPage.ts';
-import { testSeedRoutes } from './testSeed.ts';
+import { testPageRoutes } from './test/testPage.ts';
+import { testSeedRoutes } from './test/testSeed.ts';
 import { apiRoutes } from './api/index.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
@@ -52,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
+    // Body schemas check what clients send as it is: a number is no text, nothing is dropped or filled in.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPublicUrl } from './publicOrigin.ts';
-import { startStandIn, type RunningStandIn } from './testing.ts';
+import { startStandIn, type RunningStandIn } from './test/testing.ts';
 
 // Links in replies come from PUBLIC_URL or the listening address; a forged Host never comes back.
 

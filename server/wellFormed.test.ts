@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, testCall, type RunningStandIn } from './testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from './test/testing.ts';
 import { illFormedText } from './wellFormed.ts';
 
 // Text that is not well-formed Unicode is refused with a 400 and nothing is stored; a proper

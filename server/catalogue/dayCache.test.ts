@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, testCall, type RunningStandIn } from '../testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../test/testing.ts';
 import { ok } from '../api/reply.ts';
 import { guide, trailerSummary } from './replies.ts';
 import { yangonToday, scheduleIdOf } from './guide.ts';

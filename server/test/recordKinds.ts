@@ -1,15 +1,15 @@
-import { envelope, int, text, type Field, type Fields } from '../src/model/fields.ts';
-import { allFavFields } from '../src/model/allFav.ts';
-import { favoriteTrailerFields } from '../src/model/favoriteTrailer.ts';
-import { guideFields } from '../src/model/guide.ts';
-import { loginResponseFields } from '../src/model/loginResponse.ts';
-import { moreTrailersFields } from '../src/model/moreTrailers.ts';
-import { notiListFields } from '../src/model/notiList.ts';
-import { promoImageFields } from '../src/model/promoImage.ts';
-import { statusFields } from '../src/model/status.ts';
-import { trailerDataFields } from '../src/model/trailerData.ts';
-import { trailerNotiFields } from '../src/model/trailerNoti.ts';
-import { videoDetailFields } from '../src/model/videoDetail.ts';
+import { envelope, int, text, type Field, type Fields } from '../../src/model/fields.ts';
+import { allFavFields } from '../../src/model/allFav.ts';
+import { favoriteTrailerFields } from '../../src/model/favoriteTrailer.ts';
+import { guideFields } from '../../src/model/guide.ts';
+import { loginResponseFields } from '../../src/model/loginResponse.ts';
+import { moreTrailersFields } from '../../src/model/moreTrailers.ts';
+import { notiListFields } from '../../src/model/notiList.ts';
+import { promoImageFields } from '../../src/model/promoImage.ts';
+import { statusFields } from '../../src/model/status.ts';
+import { trailerDataFields } from '../../src/model/trailerData.ts';
+import { trailerNotiFields } from '../../src/model/trailerNoti.ts';
+import { videoDetailFields } from '../../src/model/videoDetail.ts';
 
 // The reply records of the channel API are the app's own field tables, and this checker holds a
 // reply to them strictly: integers are whole JSON numbers, texts strings, flags booleans, every
