@@ -152,11 +152,20 @@ export function handleRemoteKey(e: KeyboardEvent): void {
   if (moveFocus(direction)) e.preventDefault();
 }
 
-/** Arrow keys and Enter drive the focus while the calling screen is shown. */
+let installed = 0;
+
+/** Puts the remote's keys to work (once per page however often it is asked); returns the undo. */
+export function installRemoteKeys(): () => void {
+  if (installed++ === 0) window.addEventListener('keydown', handleRemoteKey);
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    if (--installed === 0) window.removeEventListener('keydown', handleRemoteKey);
+  };
+}
+
+/** Arrow keys and Enter drive the focus while the calling screen is shown (the shell keeps them on). */
 export function useRemoteFocus(enabled = true): void {
-  useEffect(() => {
-    if (!enabled) return;
-    window.addEventListener('keydown', handleRemoteKey);
-    return () => window.removeEventListener('keydown', handleRemoteKey);
-  }, [enabled]);
+  useEffect(() => (enabled ? installRemoteKeys() : undefined), [enabled]);
 }

@@ -25,6 +25,6 @@ function refuseRecording(): void {
       { sx: { bgcolor: '#000000', minHeight: '100%', display: 'flex' } },
       createElement(BlankPage),
     ),
-    { refuseBack: true, label: 'Screen recording is not allowed' },
+    { refuseBack: true, coversScreen: true, label: 'Screen recording is not allowed' },
   );
 }
