@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, testCall, type RunningStandIn } from '../server/testing.ts';
 
@@ -33,6 +34,23 @@ export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFix
     });
     await use(errors);
   },
+});
+
+/** The same, serving the test-only pages of dist-e2e (`npm run build:e2e`) instead of the app. */
+export const labTest = test.extend<object, { stand: StandInFixture }>({
+  stand: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      if (!existsSync('dist-e2e/player.html'))
+        throw new Error('Build the test pages first: npm run build:e2e');
+      const running = await startStandIn({ appDir: 'dist-e2e' });
+      const call = (method: string, path: string, body?: unknown) =>
+        testCall(running.url, method, path, body);
+      await use({ ...running, call, reset: async () => void (await call('POST', '/_test/reset')) });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };
