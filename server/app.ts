@@ -43,6 +43,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
   });
+  acceptBodylessJson(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);
   const clock = new Clock();
@@ -87,4 +88,17 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   });
 
   return { app, control };
+}
+
+/**
+ * Clients send "content-type: application/json" on a PUT or DELETE without a body (axios does by
+ * default); such a request is taken as having no body. Anything else goes to Fastify's own parser.
+ */
+function acceptBodylessJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(req, body as string, done);
+  });
 }

@@ -112,3 +112,32 @@ describe('faults', () => {
     ]);
   });
 });
+
+describe('a JSON content type without a body', () => {
+  // Clients such as axios send "content-type: application/json" on every request by default.
+  const bare = (method: string, path: string) =>
+    fetch(stand.url + path, { method, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['PUT', '/api/account-login/save-mode/u1/true', 200],
+    ['DELETE', '/api/favourite/unfavorite-trailer/u1/2', 200],
+    ['DELETE', '/api/favourite/unfavorite-schedule/u1/26061699', 404],
+    ['POST', '/api/favourite/save', 400],
+    ['POST', '/api/account-login/login', 400],
+  ] as const)('%s %s -> %i', async (method, path, code) => {
+    const res = await bare(method, path);
+    expect(res.status).toBe(code);
+    const reply = await res.json();
+    expect(reply.responseCode ?? 200).toBe(code);
+    expect(reply.message).not.toMatch(/Body cannot be empty/);
+  });
+
+  it('a body of blanks is still refused as malformed JSON', async () => {
+    const res = await fetch(stand.url + '/api/favourite/save', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '  ',
+    });
+    expect([res.status, (await res.json()).responseCode]).toEqual([400, 400]);
+  });
+});

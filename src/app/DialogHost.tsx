@@ -11,13 +11,13 @@ export const DialogHost = observer(function DialogHost() {
           key={d.id}
           open
           fullScreen
-          aria-label={d.label}
           onClose={(_e, reason) => {
             if (reason === 'escapeKeyDown') back();
             else if (reason === 'backdropClick' && d.barrierDismissible) back();
           }}
           slotProps={{
-            paper: { sx: { background: 'transparent', boxShadow: 'none' } },
+            // MUI gives the dialog role to the paper, so the name goes there too.
+            paper: { 'aria-label': d.label, sx: { background: 'transparent', boxShadow: 'none' } },
             transition: { timeout: 200 },
           }}
         >

@@ -2,6 +2,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { screenFor, type RouteName, type StackEntry } from './navigation';
 import { lazyScreen } from './lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
+import { setUpClass } from './startup';
 
 // The named routes. Each opening of a route is a screen of its own, and screens load as their own
 // chunks, so the first screen stays small.
@@ -24,7 +25,7 @@ function Bound({ screen: Screen }: { screen: ComponentType }) {
 }
 
 export const routes: Record<RouteName, () => ReactNode> = {
-  '/intro': () => <Intro />,
+  '/intro': () => <Intro setUpClass={setUpClass} />,
   '/login': () => <Bound screen={Login} />,
   '/home': () => <Bound screen={MainPage} />,
   '/detail': () => <Detail showTopBar forcePhoneLayout />,

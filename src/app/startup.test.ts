@@ -4,6 +4,7 @@ import { appDio, HttpClientToken } from './http';
 import { MainController } from '../controller/MainController';
 import { PreferencesToken } from '../tool/prefs';
 import { memoryPreferences } from '../platform/preferences';
+import { ReminderBackendToken } from '../service/reminderBackend';
 
 vi.mock('../platform/preferences', async (original) => {
   const real = await original<typeof import('../platform/preferences')>();
@@ -26,6 +27,7 @@ describe('setUpClass', () => {
     expect(find(HttpClientToken)).toBe(client);
     expect(find(MainController)).toBe(controller);
     expect(find(PreferencesToken)).toBe(store);
+    expect(find(ReminderBackendToken)).toBe(controller);
   });
 
   it('keeps a store registered before it', async () => {

@@ -6,6 +6,7 @@ import { initConfig, readConfig } from './remoteSettings';
 import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
 import { messaging, type RemoteMessage } from '../platform/messaging';
 import { initializeAds } from '../platform/ads';
+import { ReminderBackendToken } from '../service/reminderBackend';
 
 // Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
 // then shows the root and silences the debug log.
@@ -20,7 +21,7 @@ export async function setUpClass(): Promise<void> {
   registerHttpClient();
   await putAsync(PreferencesToken, obtainPreferences);
   // Construction runs every time (it adds a request logger); the registry keeps the first controller.
-  put(MainController, new MainController());
+  put(ReminderBackendToken, put(MainController, new MainController()));
 }
 
 /** Runs the three configuration steps in order; the first failure ends it silently. */

@@ -56,6 +56,27 @@ describe('saveLoginInfo with unusual replies', () => {
     expect(getPref().getString(themeModeKey)).toBe('true');
   });
 
+  it.each([
+    [
+      'keeps the stored name and email the reply does not carry',
+      { userId: 'u7' },
+      { name: 'Old', age: '30', id: 'u7', email: 'old@x', image: 'p.png', type: 'google' },
+    ],
+    [
+      'takes the name and email the reply carries',
+      { userId: 'u7', userName: 'Su Su', email: 'su@x' },
+      { name: 'Su Su', age: '30', id: 'u7', email: 'su@x', image: 'p.png', type: 'google' },
+    ],
+  ])('a named reply %s, under the id it names', async (_c, data, stored) => {
+    await getPref().setString(
+      saveInfoKey,
+      JSON.stringify({ name: 'Old', age: '30', id: 'u1', email: 'old@x', image: 'p.png', type: 'google' }),
+    );
+    saveLogin.mockResolvedValueOnce({ responseCode: 200, data });
+    await controller.saveLoginInfo({ userId: 'u1' });
+    expect(JSON.parse(getPref().getString(saveInfoKey)!)).toEqual(stored);
+  });
+
   it('with nobody stored, a named reply is kept and nothing is stored', async () => {
     saveLogin.mockResolvedValueOnce({ data: { userId: 'u2', darkMode: true } });
     await controller.saveLoginInfo({ userId: 'u2' });

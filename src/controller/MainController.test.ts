@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { autorun, configure, reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../app/config';
 import { registerHttpClient } from '../app/http';
@@ -19,6 +19,7 @@ import {
   userIndex,
 } from '../tool/prefs';
 import { writeFavoriteTrailer } from '../model/favoriteTrailer';
+import { readTrailerData } from '../model/trailerData';
 import { MainController } from './MainController';
 
 let stand: TestStandIn;
@@ -88,7 +89,16 @@ describe('getTrailers', () => {
       controller.popularTrailers,
       controller.comingSoon,
     ];
-    expect(rows.every((row) => Array.isArray(row.get()?.data))).toBe(true);
+    // Each row holds its own endpoint's reply, as the server sent it.
+    const sent = await Promise.all(
+      ['series-airing', 'program-airing', 'popular-trailer', 'coming-soon-trailer'].map(async (path) =>
+        readTrailerData(await (await fetch(`${stand.api}trailer/${path}/-1`)).json()),
+      ),
+    );
+    expect(rows.map((row) => row.get())).toEqual(sent);
+    // The four replies differ, so a row filled from another endpoint would show.
+    const ids = sent.map((reply) => JSON.stringify(reply.data?.map((t) => t.trailerId)));
+    expect(new Set(ids).size).toBe(4);
   });
 });
 
@@ -144,6 +154,23 @@ describe('slots', () => {
     controller.changeDarkMode(flag);
     expect(themeMode.get()).toBe(mode);
   });
+
+  it('changeDarkMode changes the watched mode inside an action', () => {
+    // Under the strictest setting MobX warns about any change made outside an action.
+    configure({ enforceActions: 'always' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = autorun(() => themeMode.get());
+    try {
+      controller.changeDarkMode(true);
+      controller.changeDarkMode(false);
+      expect(warn).not.toHaveBeenCalled();
+      expect(themeMode.get()).toBe('light');
+    } finally {
+      stop();
+      warn.mockRestore();
+      configure({ enforceActions: 'observed' });
+    }
+  });
 });
 
 describe('saveLoginInfo', () => {
@@ -165,22 +192,21 @@ describe('saveLoginInfo', () => {
       JSON.stringify({ name: 'Old', id: 'guest_X', email: 'old@x', type: 'n' }),
     );
     await getPref().setString(themeModeKey, 'false');
+    // The account already chose the dark theme on the backend.
+    await controller.changeMode('guest_X', true);
     const reply = await controller.saveLoginInfo({ userId: 'guest_X', userName: 'Mg Mg', email: 'mg@x' });
-    const account = reply.data!;
-    expect(account.userId).toBeTruthy();
     expect(controller.loginResponse.get()).toBe(reply);
-    const stored = JSON.parse(getPref().getString(saveInfoKey)!);
-    expect(stored).toEqual({
-      name: account.userName ?? 'Old',
+    expect(JSON.parse(getPref().getString(saveInfoKey)!)).toEqual({
+      name: 'Mg Mg',
       age: null,
-      id: account.userId,
-      email: account.email ?? 'old@x',
+      id: 'guest_X',
+      email: 'mg@x',
       image: null,
       type: 'n',
     });
     expect(currentUser).toEqual(userIndex.get());
-    expect(currentUser?.id).toBe(account.userId);
-    expect(themeMode.get()).toBe(account.darkMode ? 'dark' : 'light');
+    expect(currentUser?.id).toBe('guest_X');
+    expect(themeMode.get()).toBe('dark');
     expect(getPref().getString(themeModeKey)).toBe('false');
   });
 

@@ -115,6 +115,33 @@ describe('addresses', () => {
   });
 
   it.each([
+    ['a rooted base', '/api/', ''],
+    ['a relative base', 'api/', ''],
+    ['a relative base on a relative client base', 'api/', '/app/'],
+    ['a base of another scheme', 'ftp://tv.example/api/', ''],
+  ])('%s fails every call with a clear error before anything is sent', async (_c, base, root) => {
+    // In a page, a relative address would quietly go to the page's own origin.
+    const sent: string[] = [];
+    const client = axios.create({
+      baseURL: root,
+      adapter: async (config) => {
+        sent.push(String(config.url));
+        return { data: '{}', status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    const relative = new RemoteService(client, base);
+    const calls: Call[] = [
+      (s) => s.getMoreTrailers(),
+      (s) => s.saveFavorite(fav),
+      (s) => s.updateMode('u1', true),
+      (s) => s.deleteFavTrailer('u1', 5),
+    ];
+    for (const call of calls)
+      await expect(call(relative)).rejects.toThrow(/The backend address .* is not an absolute http\(s\) URL/);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
     ['"/" and "?"', 'a/b?c=1#d', 'a%2Fb%3Fc%3D1%23d'],
     ['a blank and ":/"', 'x y:/z', 'x%20y%3A%2Fz'],
     ['an absent value', undefined, 'null'],

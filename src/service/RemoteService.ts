@@ -63,6 +63,9 @@ export class RemoteService {
     if (this.baseUrl.trim() === '' && clientBase.trim() === '')
       throw new Error('No base URL is set for the backend');
     const url = requestAddress(this.baseUrl, clientBase, path);
+    // A page would send a relative address to its own origin, which is not the backend.
+    if (!/^https?:\/\/[^/]/i.test(url))
+      throw new Error(`The backend address "${url}" is not an absolute http(s) URL: check the API base URL`);
     const reply = await this.client.request<unknown>({
       method,
       url,

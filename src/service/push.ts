@@ -14,6 +14,10 @@ export async function subscribeDefaultTopic(): Promise<void> {
   await messaging().subscribeToTopic('default');
 }
 
+export async function subscribeTopic(topic: string): Promise<void> {
+  await messaging().subscribeToTopic(topic);
+}
+
 export async function unSubscribeTopic(topic: string): Promise<void> {
   await messaging().unsubscribeFromTopic(topic);
 }

@@ -1,44 +1,38 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
 import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
-import { put } from '../app/registry';
+import { find, put } from '../app/registry';
+import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
+import type { NotiList } from '../model/notiList';
 import { setNotificationFacility } from '../platform/notifications';
-import { createScheduler } from '../platform/notifications/scheduler';
-import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
 import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
 import { setupNotifications } from './notifications';
-import { subscribeNoti, subscribeTrailer, unsubscribeNoti, unsubscribeTrailer } from './reminders';
+import {
+  ReminderBackendToken,
+  subscribeNoti,
+  subscribeTrailer,
+  unsubscribeNoti,
+  unsubscribeTrailer,
+} from './reminders';
+import { eventually, recordingScheduler, yangon } from './remindersForTests';
 import { openStandIn, type TestStandIn } from './standInForTests';
 
 // The reminder steps with the registered controller over real HTTP against the stand-in server,
 // and the browsers' scheduler (on an in-memory IndexedDB) as the facility.
 
 let stand: TestStandIn;
-const facility = createScheduler({
-  store: openPendingStore(new IDBFactory()),
-  show: async () => {},
-  channelName: null,
-});
+const facility = recordingScheduler();
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 const startOf = (p: GuideItems) =>
   DateTime.fromFormat(`${p.scheduleDate} ${p.showTime}`, 'dd-MM-yyyy HH:mm:ss', { zone: 'Asia/Yangon' });
-const settle = async (check: () => Promise<unknown>) => {
-  for (let i = 0; ; i++) {
-    try {
-      return await check();
-    } catch (error) {
-      if (i > 100) throw error;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
-};
+// The requests go over the network, so the waits are real pauses.
+const settle = <T>(check: () => Promise<T>) =>
+  eventually(check, { tries: 100, pause: () => new Promise((r) => setTimeout(r, 10)) });
 
 /** A programme of tomorrow's guide, so it lies well ahead. */
 async function programmeTomorrow(): Promise<GuideItems> {
@@ -52,10 +46,10 @@ async function programmeTomorrow(): Promise<GuideItems> {
 
 beforeAll(async () => {
   stand = await openStandIn();
-  registerHttpClient();
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-7' }) }));
   appConfig.apiBaseUrl = stand.api;
-  put(MainController, new MainController());
+  // Start-up's own registration, so the reminder steps find the controller the way the app does.
+  await setUpClass();
   getUserData();
   await saveFcmId('token-7');
   setNotificationFacility(facility);
@@ -86,11 +80,11 @@ describe('programme reminders against the stand-in', () => {
         showTime: p.showTime,
       });
 
-      const [n] = (await settle(async () => {
+      const [n] = await settle(async () => {
         const pending = await facility.pending();
         expect(pending).toHaveLength(1);
         return pending;
-      })) as Awaited<ReturnType<typeof facility.pending>>;
+      });
       const start = startOf(p).toMillis();
       expect(n).toMatchObject({ id: p.scheduleId, title: 'Orvanta TV', form: kind });
       expect(n.at).toBeGreaterThan(start - (lead + 1) * 60_000);
@@ -134,11 +128,25 @@ describe('trailer reminders against the stand-in', () => {
     const trailers = await new MainController().client.getPularTrailer('viewer-7');
     const trailer = trailers.data?.find((t) => t.trailerId !== undefined);
     if (!trailer?.trailerId) throw new Error('The stand-in has no trailers');
-    const ids = await subscribeTrailer(trailer.trailerId, 'Film');
-    expect(ids.length).toBeGreaterThan(0);
+    // The backend's own answer, as it reached the controller.
+    const saving = vi.spyOn(find(ReminderBackendToken), 'saveTrailerFav');
+    await subscribeTrailer(trailer.trailerId, 'Film');
+    const answer = (await saving.mock.results[0].value) as NotiList;
+    saving.mockRestore();
+    const entries = answer.data ?? [];
+    expect(entries.length).toBeGreaterThan(0);
+
     const pending = await facility.pending();
-    expect(pending.map((n) => n.id).sort()).toEqual([...ids].sort());
+    const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+    expect(pending.map((n) => ({ id: n.id, at: n.at })).sort(byId)).toEqual(
+      entries.map((e) => ({ id: e.id!, at: yangon(`${e.date}T${e.showTime}`) })).sort(byId),
+    );
     expect(pending.every((n) => /^Filmကို \d{1,2}:\d\d[AP]Mတွင် ကြည့်ရှုနိုင်ပါပြီ$/.test(n.body))).toBe(true);
+    // The backend lists the same ids for the removal.
+    const listed = await (
+      await fetch(`${stand.api}favourite/notification-ids/viewer-7/${trailer.trailerId}`)
+    ).json();
+    expect([...listed.data].sort()).toEqual(entries.map((e) => e.id).sort());
 
     await unsubscribeTrailer(trailer.trailerId, true);
     expect(await facility.pending()).toEqual([]);

@@ -16,11 +16,13 @@ import {
   subscribeTrailer,
   unsubscribeNoti,
   unsubscribeTrailer,
-  type ReminderBackend,
 } from './reminders';
+import { backendDown, stubBackend } from './remindersForTests';
 
 const scheduled: NotificationRequest[] = [];
 const cancelled: number[] = [];
+/** Ids whose cancel the facility refuses. */
+const uncancellable = new Set<number>();
 const facility: LocalNotificationFacility = {
   initialize: async () => {},
   createChannel: async () => {},
@@ -28,21 +30,15 @@ const facility: LocalNotificationFacility = {
     checkRequest(r);
     scheduled.push(r);
   },
-  cancel: async (id) => void cancelled.push(id),
+  cancel: async (id) => {
+    if (uncancellable.has(id)) throw new Error(`cannot cancel ${id}`);
+    cancelled.push(id);
+  },
   pending: async () => [],
 };
 
-const fail = () => Promise.reject(new Error('backend down'));
-function backend(overrides: Partial<ReminderBackend> = {}): ReminderBackend {
-  return {
-    saveFav: vi.fn(async () => ({ responseCode: 200 })),
-    deleteFavorite: vi.fn(async () => ({ responseCode: 200 })),
-    saveTrailerFav: vi.fn(async () => ({ data: [] })),
-    getTrailerNotiList: vi.fn(async () => ({ data: [] })),
-    deleteFavTrailer: vi.fn(async () => ({ responseCode: 200 })),
-    ...overrides,
-  };
-}
+const fail = backendDown;
+const backend = stubBackend;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -62,6 +58,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   scheduled.length = 0;
   cancelled.length = 0;
+  uncancellable.clear();
   getUserData();
   await saveFcmId('token-1');
 });
@@ -231,6 +228,21 @@ describe('trailer reminder steps', () => {
     expect(api.getTrailerNotiList).toHaveBeenCalledWith('viewer-1', '-1');
     expect(cancelled).toEqual([11, 11]);
   });
+
+  it.each([true, false])(
+    'a cancel that fails stops the removal before the favourite is deleted (waiting for it: %s)',
+    async (awaitDelete) => {
+      uncancellable.add(12);
+      const api = backend({ getTrailerNotiList: vi.fn(async () => ({ data: [11, 12, 13] })) });
+      await expect(unsubscribeTrailer(9, awaitDelete, api)).rejects.toThrow('cannot cancel 12');
+      expect(api.deleteFavTrailer).not.toHaveBeenCalled();
+      // The ids that could be cancelled are; trying again cancels the rest and then deletes.
+      expect(cancelled).toEqual([11, 13]);
+      uncancellable.clear();
+      await unsubscribeTrailer(9, awaitDelete, api);
+      expect(api.deleteFavTrailer).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('when the reminder list cannot be fetched, nothing is cancelled or deleted', async () => {
     const api = backend({ getTrailerNotiList: fail });

@@ -1,7 +1,6 @@
 import { DateTime, Duration } from 'luxon';
 import { debugLog } from '../app/debugLog';
 import { find } from '../app/registry';
-import { MainController } from '../controller/MainController';
 import type { FavId } from '../model/favId';
 import type { NotiList, NotiListData } from '../model/notiList';
 import type { TrailerNoti } from '../model/trailerNoti';
@@ -9,11 +8,13 @@ import { currentUser, fcmId, userIndex } from '../tool/prefs';
 import { getAmPmTime, getDayType, parseWhole } from '../tool/dateTime';
 import { localNotifications } from './notifications';
 import { reminderNow, reminderZone } from './reminderZone';
+import { ReminderBackendToken } from './reminderBackend';
 
 // Reminders: a favourite on the backend plus local notifications on the device, set and removed
 // together by one tap. Times are read and computed in Yangon time.
 
 export { configureLocalTimeZone } from './reminderZone';
+export { ReminderBackendToken };
 
 /** Id of a programme reminder whose programme has no schedule id. */
 export const fallbackNotificationId = 1456;
@@ -31,22 +32,37 @@ export interface ReminderBackend {
 }
 
 function controller(): ReminderBackend {
-  return find(MainController);
+  return find(ReminderBackendToken);
 }
 
-export async function scheduleTvGuide(delay: Duration, body: string, id: number): Promise<void> {
+/**
+ * `until` is the programme's start: a reminder whose lead time has already begun is shown at once,
+ * and one for a programme that has started is refused.
+ */
+export async function scheduleTvGuide(
+  delay: Duration,
+  body: string,
+  id: number,
+  until?: DateTime,
+): Promise<void> {
   debugLog('Calling scedule tv guide >>');
   try {
     const at = reminderNow().plus(delay);
-    await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'urgent' });
+    await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
   } catch (error) {
     debugLog('error >> scheduleTvGuide ', error);
   }
 }
 
-export async function scheduleNoti(delay: Duration, body: string, id: number): Promise<void> {
+/** As `scheduleTvGuide`, in the plain form; a failure reaches the caller. */
+export async function scheduleNoti(
+  delay: Duration,
+  body: string,
+  id: number,
+  until?: DateTime,
+): Promise<void> {
   const at = reminderNow().plus(delay);
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'plain' });
+  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'plain' });
 }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -70,7 +86,10 @@ function readReminderTime(text: string): DateTime {
   return at;
 }
 
-/** Fires at the show time; the text announces the time ten minutes later. */
+/**
+ * Fires at the show time; the text announces the time ten minutes later. Until that announced time
+ * the reminder is still of use, so a show time just passed is reminded at once.
+ */
 export async function scheduleTrailerNoti(
   date: string | undefined,
   time: string | undefined,
@@ -86,7 +105,8 @@ export async function scheduleTrailerNoti(
   debugLog('Calling trailer Noti >>> ' + body);
   const at = readReminderTime(date + ' ' + time);
   debugLog('TZ trailerDate >> ' + at.toISO());
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, form: 'urgent' });
+  const until = at.plus({ minutes: 10 });
+  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
 }
 
 /** Guide rows and favourites rows differ in title field, lead time, text and failure handling. */
@@ -131,13 +151,13 @@ export async function subscribeNoti(
   if (form === 'guide') {
     await backend.saveFav(favId);
     const body = title + 'ကို ' + getAmPmTime(showTime) + getDayType(showTime) + ' နာရီတွင် ထုတ်လွှင့်ပြသပါမည်';
-    void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id);
+    void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id, start);
     return;
   }
 
   void Promise.resolve(backend.saveFav(favId)).catch((error) => debugLog('saveFav >> ', error));
   const body = title + ' will air at ' + getAmPmTime(showTime);
-  void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id).catch((error) =>
+  void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id, start).catch((error) =>
     debugLog('scheduleNoti >> ', error),
   );
 }
@@ -195,6 +215,8 @@ export async function subscribeTrailer(
 /**
  * Removes a trailer reminder: cancels every id the backend lists, then deletes the favourite.
  * The home screen waits for the deletion (`awaitDelete`); the favourites and detail screens do not.
+ * When an id cannot be cancelled the device would go on reminding, so the favourite is kept and
+ * the failure reaches the caller; the other ids are cancelled all the same.
  */
 export async function unsubscribeTrailer(
   trailerId: number | undefined,
@@ -204,9 +226,9 @@ export async function unsubscribeTrailer(
   const userId = currentUser?.id ?? '';
   const trailer = String(trailerId ?? missingTrailerReminderId);
   const { data } = await backend.getTrailerNotiList(userId, trailer);
-  await Promise.all(
-    data.map((id) => localNotifications.cancel(id).catch((error) => debugLog('cancel >> ', id, error))),
-  );
+  const cancels = await Promise.allSettled(data.map((id) => localNotifications.cancel(id)));
+  const failed = cancels.find((c): c is PromiseRejectedResult => c.status === 'rejected');
+  if (failed) throw failed.reason;
   const deleting = backend.deleteFavTrailer(userId, trailer);
   if (awaitDelete) await deleting;
   else void Promise.resolve(deleting).catch((error) => debugLog('deleteFavTrailer >> ', error));

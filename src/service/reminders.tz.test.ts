@@ -1,48 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { DateTime } from 'luxon';
 import { setNotificationFacility } from '../platform/notifications';
-import { createScheduler } from '../platform/notifications/scheduler';
-import { openPendingStore } from '../platform/notifications/store';
 import { setupNotifications } from './notifications';
 import {
   scheduleTrailerNoti,
   subscribeNoti,
   subscribeTrailer,
   unsubscribeNoti,
-  type ReminderBackend,
+  type ReminderForm,
 } from './reminders';
+import { eventually, recordingScheduler, stubBackend as backend, yangon } from './remindersForTests';
 
 // Run under a device zone other than Yangon (npm run test:tz), as well as in the default run.
 
-const yangon = (iso: string) => DateTime.fromISO(iso, { zone: 'Asia/Yangon' }).toMillis();
-const facility = createScheduler({
-  store: openPendingStore(new IDBFactory()),
-  show: async () => {},
-  channelName: null,
-});
-
-function backend(): ReminderBackend {
-  return {
-    saveFav: vi.fn(async () => ({ responseCode: 200 })),
-    deleteFavorite: vi.fn(async () => ({ responseCode: 200 })),
-    saveTrailerFav: vi.fn(async () => ({ data: [] })),
-    getTrailerNotiList: vi.fn(async () => ({ data: [] })),
-    deleteFavTrailer: vi.fn(async () => ({ responseCode: 200 })),
-  };
-}
-
-// vi.waitFor would move the fake clock; these wait on real turns of the event loop instead.
-async function eventually(check: () => unknown | Promise<unknown>) {
-  for (let i = 0; ; i++) {
-    try {
-      return await check();
-    } catch (error) {
-      if (i > 200) throw error;
-      await new Promise((r) => setImmediate(r));
-    }
-  }
-}
+const facility = recordingScheduler();
 
 async function pendingSoon(count: number) {
   await eventually(async () => expect(await facility.pending()).toHaveLength(count));
@@ -57,11 +27,15 @@ afterAll(() => facility.close());
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   for (const n of await facility.pending()) await facility.cancel(n.id);
+  facility.shown.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 
-it('runs under a device zone that is not Yangon', () => {
-  expect(DateTime.local().zoneName).not.toBe('Asia/Yangon');
+it('runs under a device zone whose offsets differ from Yangon on the days these tests use', () => {
+  // Compared by offset, so an alias of the Yangon zone ("Asia/Rangoon") cannot slip through.
+  const yangonOffset = -390;
+  for (const day of ['2023-01-16T12:00:00', '2023-06-16T12:00:00'])
+    expect(new Date(yangon(day)).getTimezoneOffset()).not.toBe(yangonOffset);
 });
 
 describe('programme reminders', () => {
@@ -146,6 +120,70 @@ describe('programme reminders', () => {
     const [n] = await facility.pending();
     expect(n).toMatchObject({ id: 1456, at: yangon('2023-06-16T10:51:00') });
     await unsubscribeNoti(undefined, api);
+    expect(await facility.pending()).toEqual([]);
+  });
+});
+
+describe('reminders close to the start', () => {
+  const programme = { scheduleId: 51, title: 'News', scheduleDate: '16-06-2023', showTime: '20:30:00' };
+  const startAt = yangon('2023-06-16T20:30:00');
+
+  it.each<[ReminderForm, string, number]>([
+    ['guide', '5 minutes before', -5 * 60],
+    ['guide', '9 minutes 30 seconds before', -(9 * 60 + 30)],
+    ['guide', '20 seconds before', -20],
+    ['favourites', '10 minutes 30 seconds before', -(10 * 60 + 30)],
+    ['favourites', '1 minute before', -60],
+  ])('a %s reminder set %s the start is shown at once', async (form, _c, offsetSeconds) => {
+    const now = startAt + offsetSeconds * 1000;
+    vi.setSystemTime(now);
+    await subscribeNoti(form, programme, backend());
+    await eventually(() => expect(facility.shown).toHaveLength(1));
+    expect(facility.shown[0]).toMatchObject({ id: 51, title: 'Orvanta TV', at: now });
+    expect(facility.shown[0].body).toMatch(/^News/);
+    expect(await facility.pending()).toEqual([]);
+  });
+
+  it.each<[ReminderForm, string, number, string]>([
+    ['guide', 'at', 0, 'error >> scheduleTvGuide '],
+    ['guide', 'a minute after', 60, 'error >> scheduleTvGuide '],
+    ['favourites', 'at', 0, 'scheduleNoti >> '],
+    ['favourites', 'a minute after', 60, 'scheduleNoti >> '],
+  ])('a %s reminder set %s the start is refused', async (form, _c, offsetSeconds, line) => {
+    vi.setSystemTime(startAt + offsetSeconds * 1000);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await subscribeNoti(form, programme, backend());
+      await eventually(() =>
+        expect(debug).toHaveBeenCalledWith(
+          line,
+          expect.objectContaining({ name: 'NotificationInPastError' }),
+        ),
+      );
+    } finally {
+      debug.mockRestore();
+    }
+    expect(facility.shown).toEqual([]);
+    expect(await facility.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['5 minutes after its time', 'shown', 5],
+    ['9 minutes after its time', 'shown', 9],
+    ['at the time it announces', 'refused', 10],
+    ['an hour after its time', 'refused', 60],
+  ])('a trailer reminder set %s is %s', async (_c, outcome, minutesLate) => {
+    const now = yangon('2023-06-16T20:55:00') + minutesLate * 60_000;
+    vi.setSystemTime(now);
+    const scheduling = scheduleTrailerNoti('2023-06-16', '20:55:00', 'Film', 32);
+    if (outcome === 'refused') {
+      await expect(scheduling).rejects.toMatchObject({ name: 'NotificationInPastError', id: 32 });
+      expect(facility.shown).toEqual([]);
+    } else {
+      await scheduling;
+      await eventually(() => expect(facility.shown).toHaveLength(1));
+      expect(facility.shown[0]).toMatchObject({ id: 32, at: now, body: 'Filmကို 9:05PMတွင် ကြည့်ရှုနိုင်ပါပြီ' });
+    }
     expect(await facility.pending()).toEqual([]);
   });
 });

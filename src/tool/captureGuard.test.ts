@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { render, screen } from '@testing-library/react';
 import { back, dialogs, push, stack, startNavigation } from '../app/navigation';
 import { setRecordingNotifier } from '../platform/capture-guard';
 import { initScreenRecordingCallback } from './captureGuard';
+
+const RefusalPage = () => createElement('p', null, 'refused');
 
 describe('initScreenRecordingCallback', () => {
   const listeners: Array<() => void> = [];
@@ -15,7 +19,7 @@ describe('initScreenRecordingCallback', () => {
 
   it('installs one listener however often home screens open, and each recording opens one refusal', async () => {
     startNavigation('/home');
-    for (let i = 0; i < 5; i++) await initScreenRecordingCallback();
+    for (let i = 0; i < 5; i++) await initScreenRecordingCallback(RefusalPage);
     expect(listeners).toHaveLength(1);
     expect(start).toHaveBeenCalledTimes(1);
 
@@ -23,6 +27,8 @@ describe('initScreenRecordingCallback', () => {
     expect(console.log).toHaveBeenCalledWith('Updating status for recording...');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].refuseBack).toBe(true);
+    render(createElement(Fragment, null, dialogs[0].content));
+    expect(screen.getByText('refused')).toBeTruthy();
 
     // Neither the app's back action nor the browser's back button closes it.
     expect(back()).toBe(true);

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { viewIndex } from '../tool/prefs';
 import type { PagerHandle } from '../share/Pager';
 import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
-import { DashboardPages, setViewIndex } from '../view/DashBoard';
+import { DashboardPages, setViewIndex } from '../view/DashboardPages';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
 

@@ -1,18 +1,14 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
 import { Box } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { debugLog } from '../app/debugLog';
 import { getUserData, viewIndex } from '../tool/prefs';
-import { checkUpdate } from '../share/updateCheck';
-import { Pager, type PagerHandle } from '../share/Pager';
-import Home from './Home';
-import TvGuide from './TvGuide';
-import UserProfile from './UserProfile';
+import type { PagerHandle } from '../share/Pager';
+import { DashboardPages, setViewIndex } from './DashboardPages';
 
 // The phone dashboard: home, TV guide and profile in a swipeable pager over a bottom bar.
 
@@ -21,23 +17,6 @@ const items = [
   { label: 'TV guide', Icon: WatchLaterIcon },
   { label: 'Profile', Icon: AccountCircleSharpIcon },
 ] as const;
-
-export function setViewIndex(index: number): void {
-  runInAction(() => viewIndex.set(index));
-}
-
-/** The three pages of either dashboard; only the one on screen exists. */
-export function DashboardPages({ initialPage, ref }: { initialPage: number; ref: Ref<PagerHandle> }) {
-  return (
-    <Pager
-      ref={ref}
-      label="Pages"
-      initialPage={initialPage}
-      onPageChanged={setViewIndex}
-      pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
-    />
-  );
-}
 
 export default function DashBoard() {
   const [initialPage] = useState(() => {
@@ -56,7 +35,10 @@ export default function DashBoard() {
     const frame = requestAnimationFrame(() => {
       if (!updatePending.current) return;
       updatePending.current = false;
-      void checkUpdate().catch((error) => debugLog('Update check >> ', error));
+      // The check and its pop-up load on their own, after the dashboard is on screen.
+      void import('../share/updateCheck')
+        .then(({ checkUpdate }) => checkUpdate())
+        .catch((error) => debugLog('Update check >> ', error));
     });
     return () => cancelAnimationFrame(frame);
   });

@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { Placeholder } from '../share/Placeholder';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
+import BlankPage from './BlankPage';
 import { isHandset } from '../tool/device';
 import { Player } from '../player/Player';
 import { focusGroupAttribute } from '../share/remoteFocus';
@@ -16,7 +17,7 @@ export default function Home() {
   const sideMargin = isHandset() ? 16 : 84;
 
   useEffect(() => {
-    void initScreenRecordingCallback();
+    void initScreenRecordingCallback(BlankPage);
   }, []);
 
   return (

@@ -4,13 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { replace } from '../app/navigation';
 import { find } from '../app/registry';
-import { setUpClass } from '../app/startup';
 import { poppins } from '../app/theme';
 import { MainController } from '../controller/MainController';
 import { messaging } from '../platform/messaging';
 import { subscribeDefaultTopic } from '../service/push';
 import { getDarkMode, getFcmToken, getUserData, swithValue } from '../tool/prefs';
-import { IntroModel } from './IntroModel';
+import { IntroModel, type IntroDeps } from './IntroModel';
 import { TvLogoHor } from './TvLogoHor';
 
 // The splash screen: finishes the start-up work that needs a screen, fills the bar for about
@@ -18,7 +17,7 @@ import { TvLogoHor } from './TvLogoHor';
 
 export const introTrackColor = '#6AC6E5';
 
-function createModel(): IntroModel {
+function createModel(setUpClass: IntroDeps['setUpClass']): IntroModel {
   return new IntroModel({
     controller: () => find(MainController),
     replace,
@@ -47,8 +46,9 @@ const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObs
   );
 });
 
-export default function Intro() {
-  const [model] = useState(createModel);
+/** Start-up's registration step comes from the shell, which owns start-up. */
+export default function Intro({ setUpClass }: Pick<IntroDeps, 'setUpClass'>) {
+  const [model] = useState(() => createModel(setUpClass));
 
   useEffect(() => {
     model.opened();

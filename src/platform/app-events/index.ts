@@ -1,11 +1,16 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // The system back action: Android's back button, and the browser's own through the router.
-// `listener` answers whether it went back; on the first screen Android leaves the app as usual.
-export async function onSystemBack(listener: () => boolean): Promise<void> {
-  if (target !== 'native') return;
-  const { App } = await import('@capacitor/app');
-  await App.addListener('backButton', () => {
-    if (!listener()) void App.exitApp();
-  });
+export interface AppEvents {
+  /** `listener` answers whether it went back; on the first screen Android leaves the app as usual. */
+  onSystemBack(listener: () => boolean): Promise<void>;
 }
+
+const browser = async () => (await import('./web')).appEvents;
+
+const { use: appEvents } = forTarget<AppEvents>(
+  { native: async () => (await import('./native')).appEvents, web: browser, local: browser },
+  { onSystemBack: 'call' },
+);
+
+export const onSystemBack: AppEvents['onSystemBack'] = (listener) => appEvents().onSystemBack(listener);

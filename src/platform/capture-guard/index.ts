@@ -1,18 +1,10 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // Screenshot blocker. Android blocks screenshots of the app's window through the privacy-screen
 // plugin; browsers cannot stop screenshots, so on the web and local targets this is a no-op.
 export interface ScreenshotBlocker {
   disableScreenshots(): Promise<void>;
 }
-
-export const screenshotBlocker: ScreenshotBlocker = {
-  async disableScreenshots() {
-    if (target !== 'native') return;
-    const { PrivacyScreen } = await import('@capacitor-community/privacy-screen');
-    await PrivacyScreen.enable();
-  },
-};
 
 /**
  * Screen-recording notifier: start the watch once per run, and be told (without data) every time
@@ -23,40 +15,24 @@ export interface RecordingNotifier {
   addListener(listener: () => void): void;
 }
 
-/** What each target implements: start watching, call `emit` at every recording detected. */
+/** How each target watches: start, and call `emit` at every recording detected. */
 export type RecordingWatch = (emit: () => void) => Promise<void>;
 
-let notifier: RecordingNotifier | undefined;
+export const screenshotBlocker: ScreenshotBlocker = forTarget<ScreenshotBlocker>(
+  {
+    native: async () => (await import('./native')).screenshotBlocker,
+    web: async () => (await import('./web')).screenshotBlocker,
+    local: async () => (await import('./web')).screenshotBlocker,
+  },
+  { disableScreenshots: 'call' },
+).use();
 
-/** The notifier of the running target: one client for the whole process, created on first use. */
-export function recordingNotifier(): RecordingNotifier {
-  notifier ??= lazyNotifier(async () => {
-    if (target === 'native') return (await import('./native')).startRecordingWatch;
-    if (target === 'web') return (await import('./web')).startRecordingWatch;
-    return (await import('./local')).startRecordingWatch;
-  });
-  return notifier;
-}
-
-/** Replaces the client: for tests. */
-export function setRecordingNotifier(next: RecordingNotifier | undefined): void {
-  notifier = next;
-}
-
-// Listeners are kept here, so they can be added before the implementation has loaded.
-function lazyNotifier(load: () => Promise<RecordingWatch>): RecordingNotifier {
-  const listeners: Array<() => void> = [];
-  const emit = () => {
-    for (const listener of [...listeners]) listener();
-  };
-  let started: Promise<void> | undefined;
-  return {
-    start() {
-      started ??= load().then((watch) => watch(emit));
-      return started;
-    },
-    addListener(listener) {
-      listeners.push(listener);
-    },
-  };
-}
+/** The notifier of the running target: one client for the whole process; `setRecordingNotifier` puts a test's in. */
+export const { use: recordingNotifier, set: setRecordingNotifier } = forTarget<RecordingNotifier>(
+  {
+    native: async () => (await import('./native')).recordingNotifier(),
+    web: async () => (await import('./web')).recordingNotifier(),
+    local: async () => (await import('./local')).recordingNotifier(),
+  },
+  { start: 'call', addListener: 'listen' },
+);

@@ -1,5 +1,6 @@
 import { settings } from '../../app/settings';
 import type { RecordingWatch } from './index';
+import { notifierOf } from './watch';
 
 // Local target stand-in: the stand-in server announces a "recording" whenever a test or a developer
 // asks it to (POST /_local/recording/trigger); the app hears it on an event stream.
@@ -18,8 +19,7 @@ export function recordingWatchAt(baseUrl: string): RecordingWatch {
     });
 }
 
-export const startRecordingWatch: RecordingWatch = (emit) =>
-  recordingWatchAt(settings.localServicesUrl)(emit);
+export const recordingNotifier = () => notifierOf(recordingWatchAt(settings.localServicesUrl));
 
 function startsRecording(data: unknown): boolean {
   try {

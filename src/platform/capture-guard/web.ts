@@ -1,4 +1,8 @@
-import type { RecordingWatch } from './index';
+import type { ScreenshotBlocker } from './index';
+import { notifierOf } from './watch';
 
-// Browsers cannot tell a page that the screen is being recorded: the watch starts and never fires.
-export const startRecordingWatch: RecordingWatch = async () => {};
+// Browsers can neither stop screenshots nor tell a page that the screen is being recorded: the
+// blocker does nothing and the watch starts and never fires. The local target blocks the same way.
+export const screenshotBlocker: ScreenshotBlocker = { disableScreenshots: async () => {} };
+
+export const recordingNotifier = () => notifierOf(async () => {});

@@ -1,3 +1,5 @@
+import { forTarget } from '../adapter';
+
 // Device information: the model name and the operating system's build identifier.
 
 export interface DeviceDescription {
@@ -11,20 +13,10 @@ export interface DeviceInfoClient {
   describe(): Promise<DeviceDescription>;
 }
 
-let client: DeviceInfoClient | undefined;
+const plugin = async () => (await import('./native')).deviceInfo;
 
-/** One client for the whole process, created on first use. */
-export function deviceInfoClient(): DeviceInfoClient {
-  client ??= {
-    async describe() {
-      const { describeDevice } = await import('./capacitor');
-      return describeDevice();
-    },
-  };
-  return client;
-}
-
-/** Replaces the client: for tests. */
-export function setDeviceInfoClient(next: DeviceInfoClient | undefined): void {
-  client = next;
-}
+/** One client for the whole process, loaded on first use; `setDeviceInfoClient` puts a test's in. */
+export const { use: deviceInfoClient, set: setDeviceInfoClient } = forTarget<DeviceInfoClient>(
+  { native: plugin, web: plugin, local: plugin },
+  { describe: 'call' },
+);

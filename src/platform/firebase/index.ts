@@ -1,5 +1,5 @@
 import { settings, type FirebaseOptions } from '../../app/settings';
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // The messaging project. Only the web target initialises the JS SDK; the Android shell's plugins
 // read their project from the native configuration, and the local target has no project at all.
@@ -11,11 +11,19 @@ export const DefaultFirebaseOptions = {
   },
 };
 
-/** Initialises the default app, and the named one when `name` is given. */
+export interface FirebaseProject {
+  /** Initialises the default app, and the named one when `name` is given. */
+  initialize(options: FirebaseOptions, name?: string): Promise<void>;
+}
+
+const none = async (): Promise<FirebaseProject> => ({ initialize: async () => {} });
+
+const { load: project } = forTarget<FirebaseProject>({
+  native: none,
+  web: async () => (await import('./web')).firebaseProject,
+  local: none,
+});
+
 export async function initializeFirebase(options: FirebaseOptions | undefined, name?: string): Promise<void> {
-  if (target !== 'web' || !options) return;
-  const { getApps, initializeApp } = await import('firebase/app');
-  const existing = new Set(getApps().map((a) => a.name));
-  if (!existing.has('[DEFAULT]')) initializeApp(options);
-  if (name && !existing.has(name)) initializeApp(options, name);
+  if (options) await (await project()).initialize(options, name);
 }

@@ -1,4 +1,4 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // Push messaging: permission, registration token, topics, foreground and background messages.
 
@@ -23,50 +23,23 @@ export interface Messaging {
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): Promise<void>;
 }
 
-let chosen: Messaging | undefined;
-
-/** The implementation of the running target; each loads its SDK only when chosen. */
-export async function createMessaging(): Promise<Messaging> {
-  if (target === 'native') return (await import('./native')).createNativeMessaging();
-  if (target === 'web') return (await import('./web')).createWebMessaging();
-  return (await import('./local')).createLocalMessaging();
-}
-
-/** Stands in for a client that is still loading; listeners attach once it is there. */
-function lazyMessaging(load: () => Promise<Messaging>): Messaging {
-  let loaded: Promise<Messaging> | undefined;
-  const get = () => (loaded ??= load());
-  const attach = (run: (m: Messaging) => () => void): (() => void) => {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    void get()
-      .then((m) => {
-        if (!stopped) stop = run(m);
-      })
-      .catch(() => {});
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  };
-  return {
-    requestPermission: async () => (await get()).requestPermission(),
-    getToken: async () => (await get()).getToken(),
-    onTokenRefresh: (listener) => attach((m) => m.onTokenRefresh(listener)),
-    subscribeToTopic: async (topic) => (await get()).subscribeToTopic(topic),
-    unsubscribeFromTopic: async (topic) => (await get()).unsubscribeFromTopic(topic),
-    onForegroundMessage: (listener) => attach((m) => m.onForegroundMessage(listener)),
-    setBackgroundMessageHandler: async (handler) => (await get()).setBackgroundMessageHandler(handler),
-  };
-}
-
-/** The messaging client of the running target (created on first use unless one was installed). */
-export function messaging(): Messaging {
-  chosen ??= lazyMessaging(createMessaging);
-  return chosen;
-}
-
-/** Start-up (or a test) installs the implementation of the running target. */
-export function setMessaging(next: Messaging | undefined): void {
-  chosen = next;
-}
+/**
+ * The messaging client of the running target, each loading its SDK only when chosen; listeners
+ * attach once it is there. `setMessaging` installs another (a test's).
+ */
+export const { use: messaging, set: setMessaging } = forTarget<Messaging>(
+  {
+    native: async () => (await import('./native')).createNativeMessaging(),
+    web: async () => (await import('./web')).createWebMessaging(),
+    local: async () => (await import('./local')).createLocalMessaging(),
+  },
+  {
+    requestPermission: 'call',
+    getToken: 'call',
+    onTokenRefresh: 'listen',
+    subscribeToTopic: 'call',
+    unsubscribeFromTopic: 'call',
+    onForegroundMessage: 'listen',
+    setBackgroundMessageHandler: 'call',
+  },
+);

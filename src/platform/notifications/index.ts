@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // The local notification facility: one channel, scheduling by integer id, cancelling, the pending
 // list. Android uses the platform's alarms; browsers use the app's own scheduler.
@@ -14,6 +14,11 @@ export interface NotificationRequest {
   /** A zoned instant, or epoch milliseconds. */
   at: DateTime | number;
   form: NotificationForm;
+  /**
+   * Until when the notification is of use (a programme's start). When `at` has passed but this has
+   * not, the notification is shown at once instead of being refused.
+   */
+  until?: DateTime | number;
 }
 
 export interface PendingNotification {
@@ -50,8 +55,8 @@ export interface LocalNotificationFacility {
 }
 
 /**
- * The requested instant is not in the future. Nothing is scheduled and a pending notification of
- * the same id stays as it was: an alert for a programme that has already started is of no use.
+ * The requested instant is not in the future (nor its `until`). Nothing is scheduled and a pending
+ * notification of the same id stays as it was: an alert for a programme that has started is of no use.
  */
 export class NotificationInPastError extends Error {
   constructor(
@@ -69,28 +74,29 @@ export function instantMillis(at: DateTime | number): number {
   return ms;
 }
 
-/** Checks a request before it reaches a platform; returns its instant in epoch milliseconds. */
+/**
+ * Checks a request before it reaches a platform; returns its instant in epoch milliseconds, which
+ * is `now` for a notification to show at once.
+ */
 export function checkRequest(request: NotificationRequest, now = Date.now()): number {
   // Android keeps notification ids as 32-bit integers.
   if (!Number.isInteger(request.id) || request.id < -2147483648 || request.id > 2147483647)
     throw new RangeError(`Notification id ${request.id} is not a 32-bit integer`);
   const at = instantMillis(request.at);
-  if (at <= now) throw new NotificationInPastError(request.id, at);
-  return at;
+  if (at > now) return at;
+  if (request.until !== undefined && instantMillis(request.until) > now) return now;
+  throw new NotificationInPastError(request.id, at);
 }
 
-let chosen: Promise<LocalNotificationFacility> | undefined;
+const appScheduler = async () => (await import('./web')).createWebNotifications();
 
-/** The facility of the running target, created on first use. */
-export function notificationFacility(): Promise<LocalNotificationFacility> {
-  chosen ??= (async () => {
-    if (target === 'native') return (await import('./native')).createNativeNotifications();
-    return (await import('./web')).createWebNotifications();
-  })();
-  return chosen;
-}
-
-/** Installs a facility: the service worker's own, or a test's. */
-export function setNotificationFacility(next: LocalNotificationFacility | undefined): void {
-  chosen = next ? Promise.resolve(next) : undefined;
-}
+/**
+ * The facility of the running target, created on first use; `setNotificationFacility` installs the
+ * service worker's own, or a test's.
+ */
+export const { load: notificationFacility, set: setNotificationFacility } =
+  forTarget<LocalNotificationFacility>({
+    native: async () => (await import('./native')).createNativeNotifications(),
+    web: appScheduler,
+    local: appScheduler,
+  });

@@ -131,7 +131,8 @@ export function createNativeNotifications(): LocalNotificationFacility {
         smallIcon: form.smallIcon,
         autoCancel: true,
         ongoing: false,
-        schedule: { at: new Date(at), allowWhileIdle: true },
+        // Without a schedule the plugin posts at once; it drops an instant that has just passed.
+        schedule: at > Date.now() ? { at: new Date(at), allowWhileIdle: true } : undefined,
       };
       // The platform replaces a pending notification of the same id.
       await LocalNotifications.schedule({ notifications: [notification] });

@@ -86,17 +86,38 @@ describe('the browsers’ scheduler', () => {
   });
 
   it.each([
-    ['now', 0],
-    ['a minute ago', -1],
-    ['an hour ago', -60],
-  ])('refuses an instant of %s and keeps what was pending under that id', async (_, minutes) => {
+    ['now', 0, undefined],
+    ['a minute ago', -1, undefined],
+    ['an hour ago', -60, undefined],
+    ['a minute ago, of use until now', -1, 0],
+    ['an hour ago, of use until a minute ago', -60, -1],
+  ])('refuses an instant of %s and keeps what was pending under that id', async (_, minutes, until) => {
     const s = context([]);
     await s.schedule(request(7, 30));
-    const refused = s.schedule(request(7, minutes, 'stale'));
+    const refused = s.schedule({
+      ...request(7, minutes, 'stale'),
+      until: until === undefined ? undefined : start + until * minute,
+    });
     await expect(refused).rejects.toBeInstanceOf(NotificationInPastError);
     await expect(refused).rejects.toMatchObject({ id: 7, at: start + minutes * minute });
     expect((await s.pending()).map((n) => n.body)).toEqual(['body 7']);
   });
+
+  it.each([
+    ['a minute ago', -1],
+    ['now', 0],
+  ])(
+    'shows an instant of %s at once while it is still of use, replacing what was pending',
+    async (_, minutes) => {
+      const shown: PendingNotification[] = [];
+      const s = context(shown);
+      await s.schedule(request(7, 30));
+      await s.schedule({ ...request(7, minutes, 'soon'), until: start + 2 * minute });
+      await settle();
+      expect(shown).toEqual([{ id: 7, title: 'Orvanta TV', body: 'soon', at: start, form: 'urgent' }]);
+      expect(await s.pending()).toEqual([]);
+    },
+  );
 
   it.each([Number.NaN, 1.5, 2 ** 31])('refuses an id of %s', async (id) => {
     await expect(context([]).schedule(request(id, 5))).rejects.toBeInstanceOf(RangeError);

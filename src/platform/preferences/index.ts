@@ -1,3 +1,5 @@
+import { forTarget } from '../adapter';
+
 // The key-value preferences store. All targets use the Capacitor Preferences plugin (native storage
 // on Android, localStorage in browsers); an in-memory mirror loaded at start keeps reads synchronous.
 
@@ -58,10 +60,12 @@ export async function createMirroredStore(backend: PreferencesBackend): Promise<
   return new MirroredStore(new Map(Object.entries(entries)), backend);
 }
 
+const plugin = async () => (await import('./native')).pluginBackend;
+const backend = forTarget<PreferencesBackend>({ native: plugin, web: plugin, local: plugin });
+
 /** The platform's store, loaded into memory. */
 export async function obtainPreferences(): Promise<PreferencesStore> {
-  const { capacitorBackend } = await import('./capacitor');
-  return createMirroredStore(capacitorBackend);
+  return createMirroredStore(await backend.load());
 }
 
 /** A store that lives only in memory: for tests and for contexts without storage. */

@@ -1,4 +1,4 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // Remote configuration: settings, defaults, fetch-and-activate, typed reads of the active values.
 
@@ -32,19 +32,9 @@ export class PlatformError extends Error {
   }
 }
 
-let instance: Promise<RemoteConfig> | undefined;
-
-/** The remote configuration of the running target, created on first use. */
-export function remoteConfig(): Promise<RemoteConfig> {
-  instance ??= (async () => {
-    if (target === 'native') return (await import('./native')).createRemoteConfig();
-    if (target === 'web') return (await import('./web')).createRemoteConfig();
-    return (await import('./local')).createRemoteConfig();
-  })();
-  return instance;
-}
-
-/** Replaces the instance: for tests. */
-export function setRemoteConfig(next: RemoteConfig | undefined): void {
-  instance = next ? Promise.resolve(next) : undefined;
-}
+/** The remote configuration of the running target, created on first use; `setRemoteConfig` puts a test's in. */
+export const { load: remoteConfig, set: setRemoteConfig } = forTarget<RemoteConfig>({
+  native: async () => (await import('./native')).createRemoteConfig(),
+  web: async () => (await import('./web')).createRemoteConfig(),
+  local: async () => (await import('./local')).createRemoteConfig(),
+});

@@ -1,4 +1,4 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // Full screen, orientation lock and keeping the screen awake, plus whether the app is in the
 // foreground. Browsers and the local target use the web APIs; the Android shell uses the plugins
@@ -25,63 +25,32 @@ export function hasOrientations(): boolean {
   return typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
 }
 
-let instance: ScreenControl | undefined;
+const webApis = async () => (await import('./web')).createWebScreen();
 
-export function screenControl(): ScreenControl {
-  instance ??= target === 'native' ? nativeScreen() : webScreenLazy();
-  return instance;
-}
-
-/** Replaces the implementation: for tests. */
-export function setScreenControl(next: ScreenControl | undefined): void {
-  instance = next;
-}
-
-// Both implementations load on first use, so nothing of them is in the first screen's script.
-function lazy(
-  load: () => Promise<ScreenControl>,
-  sync: Pick<ScreenControl, 'onFullScreenChange'>,
-): ScreenControl {
-  let loaded: Promise<ScreenControl> | undefined;
-  const get = () => (loaded ??= load());
-  const subscribe = (listener: (foreground: boolean) => void) => {
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    void get().then((s) => {
-      if (!stopped) stop = s.onForegroundChange(listener);
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  };
-  return {
-    enterFullScreen: async (el) => (await get()).enterFullScreen(el),
-    exitFullScreen: async () => (await get()).exitFullScreen(),
-    onFullScreenChange: sync.onFullScreenChange,
-    lockLandscape: async () => (await get()).lockLandscape(),
-    lockPortrait: async () => (await get()).lockPortrait(),
-    keepAwake: async () => (await get()).keepAwake(),
-    allowSleep: async () => (await get()).allowSleep(),
-    onForegroundChange: subscribe,
-  };
-}
+// Both implementations load on first use, so nothing of them is in the first screen's script;
+// full-screen changes are the document's own and are followed from the start.
+/** The screen of the running target; `setScreenControl` puts a test's in. */
+export const { use: screenControl, set: setScreenControl } = forTarget<ScreenControl>(
+  {
+    native: async () => (await import('./native')).createNativeScreen(),
+    web: webApis,
+    local: webApis,
+  },
+  {
+    enterFullScreen: 'call',
+    exitFullScreen: 'call',
+    onFullScreenChange: (listener) => onDocumentFullScreenChange(listener),
+    lockLandscape: 'call',
+    lockPortrait: 'call',
+    keepAwake: 'call',
+    allowSleep: 'call',
+    onForegroundChange: 'listen',
+  },
+);
 
 /** The document's own full-screen notifications, the same on every target. */
 export function onDocumentFullScreenChange(listener: (element: Element | null) => void): () => void {
   const handler = () => listener(document.fullscreenElement);
   document.addEventListener('fullscreenchange', handler);
   return () => document.removeEventListener('fullscreenchange', handler);
-}
-
-function webScreenLazy(): ScreenControl {
-  return lazy(async () => (await import('./web')).createWebScreen(), {
-    onFullScreenChange: onDocumentFullScreenChange,
-  });
-}
-
-function nativeScreen(): ScreenControl {
-  return lazy(async () => (await import('./native')).createNativeScreen(), {
-    onFullScreenChange: onDocumentFullScreenChange,
-  });
 }

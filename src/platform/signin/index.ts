@@ -1,3 +1,4 @@
+import { forTarget } from '../adapter';
 import { target } from '../target';
 import { createLocalSignIn } from './local';
 
@@ -51,41 +52,24 @@ export class SignInUnavailable extends Error {
 export const googleScopes = ['email'];
 export const facebookPermissions = ['email', 'public_profile'];
 
-type Loader = () => Promise<SignIn>;
-
-/** Defers every call to the implementation a dynamic import brings. */
-function deferred(load: Loader): SignIn {
-  let loaded: Promise<SignIn> | undefined;
-  const get = () => (loaded ??= load());
-  return {
-    googleSignIn: async () => (await get()).googleSignIn(),
-    facebookLogin: async (permissions) => (await get()).facebookLogin(permissions),
-    facebookAccessToken: async () => (await get()).facebookAccessToken(),
-    facebookProfile: async () => (await get()).facebookProfile(),
-    facebookEmail: async () => (await get()).facebookEmail(),
-    facebookPictureUrl: async (w, h) => (await get()).facebookPictureUrl(w, h),
-    signOutAll: async () => (await get()).signOutAll(),
-    sdkVersion: async () => (await get()).sdkVersion(),
-  };
-}
-
-let chosen: SignIn | undefined;
-
-/** The sign-in client of the running target, created on first use. */
-export function signIn(): SignIn {
-  chosen ??=
-    target === 'native'
-      ? deferred(async () => (await import('./native')).createNativeSignIn())
-      : target === 'web'
-        ? deferred(async () => (await import('./web')).createWebSignIn())
-        : createLocalSignIn();
-  return chosen;
-}
-
-/** Replaces the client: for tests. */
-export function setSignIn(next: SignIn | undefined): void {
-  chosen = next;
-}
+/** The sign-in client of the running target, created on first use; `setSignIn` puts a test's in. */
+export const { use: signIn, set: setSignIn } = forTarget<SignIn>(
+  {
+    native: async () => (await import('./native')).createNativeSignIn(),
+    web: async () => (await import('./web')).createWebSignIn(),
+    local: () => createLocalSignIn(),
+  },
+  {
+    googleSignIn: 'call',
+    facebookLogin: 'call',
+    facebookAccessToken: 'call',
+    facebookProfile: 'call',
+    facebookEmail: 'call',
+    facebookPictureUrl: 'call',
+    signOutAll: 'call',
+    sdkVersion: 'call',
+  },
+);
 
 /**
  * On the web the Google pop-up comes back to the app's own address; the plugin, once loaded there,

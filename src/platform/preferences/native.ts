@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './index';
 
 // Same plugin on every target: SharedPreferences on Android, localStorage in the browser.
-export const capacitorBackend: PreferencesBackend = {
+export const pluginBackend: PreferencesBackend = {
   async load() {
     const { keys } = await Preferences.keys();
     const entries: Record<string, string> = {};

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { openDialog } from '../app/navigation';
 
-const ImageDetail = lazy(() => import('../view/ImageDetail').then((m) => ({ default: m.ImageDetail })));
+const ImageDetail = lazy(() => import('./ImageDetail').then((m) => ({ default: m.ImageDetail })));
 
 /** Opens the full-size picture above the current screen; returns at once. */
 export function showLargeImage(address: string): void {

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+// The layer fences of eslint.config.js, tried on one import at a time. The files need not exist:
+// the config is chosen by the path and the rule reads only the import's text.
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function importRules(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code + '\n', { filePath: file });
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const named = (from: string) => `import { x } from '${from}';\nexport const y = x;`;
+const lazy = (from: string) => `export const y = () => import('${from}');`;
+
+describe('the layers the linter holds', () => {
+  it.each([
+    ['src/model/probe.ts', '../app/settings', 'src/model imports nothing else'],
+    ['src/platform/device/probe.ts', '../../tool/prefs', 'Adapters sit under the services'],
+    ['src/platform/device/probe.ts', '../../app/registry', 'settings and the debug log'],
+    ['src/service/probe.ts', '../controller/MainController', 'never reach it by import'],
+    ['src/tool/probe.ts', '../view/BlankPage', 'Screens sit above'],
+    ['src/tool/probe.ts', '../share/Pager', 'drawn by the screens'],
+    ['src/controller/probe.ts', '../player/Player', 'drawn by the screens'],
+    ['src/share/probe.ts', '../tv_view/MyBar', 'Screens sit above'],
+    ['src/player/probe.ts', '../view/Home', 'Screens sit above'],
+    ['src/admob/probe.ts', '../view/Home', 'Screens sit above'],
+    ['src/view/probe.ts', '../app/startup', 'The shell'],
+    ['src/view/probe.ts', '../app/routes', 'The shell'],
+    ['src/controller/probe.ts', '../sw/sw', 'The shell'],
+    ['src/app/probe.ts', './startup', 'only the shell'],
+    ['src/app/probe.ts', '../controller/MainController', 'only the shell'],
+    ['server/api/probe.ts', '../../src/service/RemoteService', 'only the record tables'],
+  ])('%s may not import %s', async (file, from, why) => {
+    for (const code of [named(from), lazy(from)]) {
+      const messages = await importRules(file, code);
+      expect(messages, code).toHaveLength(1);
+      expect(messages[0]).toContain(why);
+    }
+  });
+
+  it.each([
+    ['src/view/probe.ts', '../controller/MainController'],
+    ['src/view/probe.ts', '../app/navigation'],
+    ['src/tv_view/probe.ts', '../view/DashboardPages'],
+    ['src/share/probe.ts', '../tool/prefs'],
+    ['src/controller/probe.ts', '../service/RemoteService'],
+    ['src/service/probe.ts', '../tool/dateTime'],
+    ['src/tool/probe.ts', '../platform/device'],
+    ['src/platform/messaging/probe.ts', '../../app/settings'],
+    ['src/platform/messaging/probe.ts', '../notifications/store'],
+    ['src/app/startup.ts', '../controller/MainController'],
+    ['src/app/routes.tsx', '../view/Intro'],
+    ['src/model/probe.ts', './json'],
+    ['server/api/probe.ts', '../../src/model/guide'],
+  ])('%s may import %s', async (file, from) => {
+    expect(await importRules(file, named(from))).toEqual([]);
+    expect(await importRules(file, lazy(from))).toEqual([]);
+  });
+
+  it('keeps the SDK and HTTP fences beside the layers', async () => {
+    expect(await importRules('src/platform/device/probe.ts', named('@capacitor/device'))).toEqual([]);
+    expect(await importRules('src/tool/probe.ts', named('@capacitor/device'))).toEqual([
+      expect.stringContaining('through the adapters in src/platform/'),
+    ]);
+    expect(await importRules('src/service/probe.ts', named('axios'))).toEqual([]);
+    expect(await importRules('src/view/probe.ts', named('axios'))).toEqual([
+      expect.stringContaining('HTTP goes through RemoteService'),
+    ]);
+  });
+});

@@ -1,0 +1,9 @@
+export {
+  bannerAd,
+  callAds,
+  loadBannerAd,
+  loadInterstitialAd,
+  setInterstitialPresenter,
+  testDeviceIds,
+} from './ads';
+export { getBannerUi } from './BannerUi';

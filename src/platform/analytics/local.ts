@@ -1,0 +1,6 @@
+import type { Analytics } from './index';
+
+// The local target has no analytics service: nothing is collected.
+export async function obtainAnalytics(): Promise<Analytics | undefined> {
+  return undefined;
+}

@@ -1,0 +1,7 @@
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import type { Analytics } from './index';
+
+export async function obtainAnalytics(): Promise<Analytics> {
+  await FirebaseAnalytics.setEnabled({ enabled: true });
+  return { target: 'native' };
+}

@@ -1,0 +1,10 @@
+import { App } from '@capacitor/app';
+import type { AppEvents } from './index';
+
+export const appEvents: AppEvents = {
+  async onSystemBack(listener) {
+    await App.addListener('backButton', () => {
+      if (!listener()) void App.exitApp();
+    });
+  },
+};

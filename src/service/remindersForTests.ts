@@ -1,0 +1,57 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { DateTime } from 'luxon';
+import { vi } from 'vitest';
+import type { PendingNotification } from '../platform/notifications';
+import { createScheduler, type Scheduler } from '../platform/notifications/scheduler';
+import { openPendingStore } from '../platform/notifications/store';
+import type { ReminderBackend } from './reminders';
+
+// What the reminder tests share: a backend whose every operation answers well unless told
+// otherwise, the browsers' scheduler on an in-memory store, and a wait that leaves fake clocks alone.
+
+export function stubBackend(overrides: Partial<ReminderBackend> = {}): ReminderBackend {
+  return {
+    saveFav: vi.fn(async () => ({ responseCode: 200 })),
+    deleteFavorite: vi.fn(async () => ({ responseCode: 200 })),
+    saveTrailerFav: vi.fn(async () => ({ data: [] })),
+    getTrailerNotiList: vi.fn(async () => ({ data: [] })),
+    deleteFavTrailer: vi.fn(async () => ({ responseCode: 200 })),
+    ...overrides,
+  };
+}
+
+export const backendDown = () => Promise.reject(new Error('backend down'));
+
+/** The scheduler of the web targets on a fresh in-memory store; what it shows is kept in `shown`. */
+export function recordingScheduler(): Scheduler & { shown: PendingNotification[] } {
+  const shown: PendingNotification[] = [];
+  const scheduler = createScheduler({
+    store: openPendingStore(new IDBFactory()),
+    show: async (n) => void shown.push(n),
+    channelName: null,
+  });
+  return Object.assign(scheduler, { shown });
+}
+
+const nextTurn = () => new Promise<void>((r) => setImmediate(r));
+
+/**
+ * Retries `check` until it passes. vi.waitFor would move a fake clock; this waits on real turns
+ * of the event loop (or on `pause`, for requests over the network).
+ */
+export async function eventually<T>(
+  check: () => T | Promise<T>,
+  { tries = 200, pause = nextTurn }: { tries?: number; pause?: () => Promise<void> } = {},
+): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i >= tries) throw error;
+      await pause();
+    }
+  }
+}
+
+/** Epoch milliseconds of a Yangon wall-clock time. */
+export const yangon = (iso: string) => DateTime.fromISO(iso, { zone: 'Asia/Yangon' }).toMillis();

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { appConfig } from '../app/config';
+import { registerHttpClient } from '../app/http';
+import { put } from '../app/registry';
+import { MainController } from '../controller/MainController';
+import type { TrailerDataData } from '../model/trailerData';
+import { setMessaging, type Messaging } from '../platform/messaging';
+import { setNotificationFacility } from '../platform/notifications';
+import { createScheduler } from '../platform/notifications/scheduler';
+import { openPendingStore } from '../platform/notifications/store';
+import { memoryPreferences } from '../platform/preferences';
+import { openStandIn, type TestStandIn } from '../service/standInForTests';
+import { setupNotifications } from '../service/notifications';
+import { ReminderBackendToken } from '../service/reminderBackend';
+import { PreferencesToken, favMap, getUserData, homeCheckIndex, saveFcmId } from '../tool/prefs';
+import { isMarked, markFromBackend, tapHeart } from './trailerHeart';
+
+// Hearts over real HTTP against the stand-in: the backend favourite, the reminders on the device's
+// scheduler and the push topics, with the mark following `favMap` only.
+
+let stand: TestStandIn;
+let controller: MainController;
+const facility = createScheduler({
+  store: openPendingStore(new IDBFactory()),
+  show: async () => {},
+  channelName: null,
+});
+const log: string[] = [];
+const topics: Messaging = {
+  requestPermission: async () => 'granted',
+  getToken: async () => 'token-9',
+  onTokenRefresh: () => () => {},
+  subscribeToTopic: async (t) => void log.push('subscribe ' + t),
+  unsubscribeFromTopic: async (t) => void log.push('unsubscribe ' + t),
+  onForegroundMessage: () => () => {},
+  setBackgroundMessageHandler: async () => {},
+};
+vi.spyOn(console, 'log').mockImplementation(() => {});
+vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+const until = async (check: () => Promise<unknown> | unknown) => {
+  for (let i = 0; ; i++) {
+    try {
+      return await check();
+    } catch (error) {
+      if (i > 200) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+};
+/** The favourite requests the stand-in received, from the `from`-th request on. */
+const apiCalls = async (from = 0) =>
+  (await stand.requests())
+    .slice(from)
+    .map((r) => `${r.method} ${r.url}`)
+    .filter((line) => line.includes('/favourite/'));
+const pendingIds = async () => (await facility.pending()).map((n) => n.id).sort();
+
+/** A trailer of a row, with show times ahead so the backend hands out reminder entries. */
+async function trailerOf(row: 'popular' | 'comingSoon'): Promise<TrailerDataData> {
+  const reply =
+    row === 'popular'
+      ? await controller.client.getPularTrailer('viewer-9')
+      : await controller.client.comingSoonTrailer('viewer-9');
+  const found = reply.data?.find((t) => t.trailerId !== undefined);
+  if (!found) throw new Error('The stand-in row is empty');
+  return found;
+}
+
+beforeAll(async () => {
+  stand = await openStandIn();
+  registerHttpClient();
+  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
+  appConfig.apiBaseUrl = stand.api;
+  controller = new MainController();
+  put(MainController, controller);
+  put(ReminderBackendToken, controller);
+  getUserData();
+  await saveFcmId('token-9');
+  setMessaging(topics);
+  setNotificationFacility(facility);
+  await setupNotifications();
+});
+afterAll(async () => {
+  facility.close();
+  setMessaging(undefined);
+  await stand.close();
+});
+beforeEach(async () => {
+  await stand.reset();
+  for (const n of await facility.pending()) await facility.cancel(n.id);
+  favMap.clear();
+  log.length = 0;
+});
+
+describe('a heart against the stand-in', () => {
+  it.each([
+    ['popular', false],
+    ['comingSoon', true],
+  ] as const)('on a %s card adds and removes the favourite with its reminders', async (row, isComming) => {
+    const trailer = await trailerOf(row);
+    const id = trailer.trailerId!;
+    markFromBackend(trailer);
+    const before = homeCheckIndex.get();
+
+    await tapHeart(trailer, isComming);
+    expect(isMarked(trailer)).toBe(true);
+    expect(homeCheckIndex.get()).toBe(before + 1);
+    const saved = (await stand.requests()).find((r) => r.url === '/api/favourite/favorite-trailer');
+    expect(saved?.body).toEqual({ userId: 'viewer-9', favoriteItemId: String(id), firebaseId: 'token-9' });
+    // the device holds exactly the reminder entries the backend now lists for this trailer
+    const listed = (await controller.getTrailerNotiList('viewer-9', String(id))).data;
+    expect(listed.length).toBeGreaterThan(0);
+    await until(async () => expect(await pendingIds()).toEqual([...listed].sort()));
+    expect((await facility.pending()).every((n) => n.body.startsWith(trailer.movieTitle + 'ကို '))).toBe(true);
+    expect(log).toEqual(isComming ? ['subscribe UpCome'] : []);
+
+    log.length = 0;
+    const seen = (await stand.requests()).length;
+    await tapHeart(trailer, isComming);
+    expect(isMarked(trailer)).toBe(false);
+    expect(await pendingIds()).toEqual([]);
+    expect(await apiCalls(seen)).toEqual([
+      `GET /api/favourite/notification-ids/viewer-9/${id}`,
+      `DELETE /api/favourite/unfavorite-trailer/viewer-9/${id}`,
+    ]);
+    expect(log).toEqual(isComming ? [`unsubscribe ${id}`] : []);
+    expect((await controller.client.getFavoriteTrailers('viewer-9')).data ?? []).toEqual([]);
+  });
+
+  it('a quick double tap sends an add and then a removal, the mark flipping at each tap', async () => {
+    const trailer = await trailerOf('popular');
+    markFromBackend(trailer);
+    const marks: boolean[] = [];
+    const first = tapHeart(trailer, false);
+    marks.push(isMarked(trailer));
+    const second = tapHeart(trailer, false);
+    marks.push(isMarked(trailer));
+    await Promise.all([first, second]);
+    expect(marks).toEqual([true, false]);
+    const calls = await apiCalls();
+    expect(calls[0]).toBe('POST /api/favourite/favorite-trailer');
+    expect(calls).toContain(`DELETE /api/favourite/unfavorite-trailer/viewer-9/${trailer.trailerId}`);
+  });
+
+  it.each([
+    ['refuses', { status: 500 }],
+    ['answers garbage', { body: 'not-json' as const }],
+  ])('keeps its new mark when the backend %s, and schedules nothing', async (_name, fault) => {
+    const trailer = await trailerOf('popular');
+    markFromBackend(trailer);
+    await stand.fault({ path: '/api/favourite/favorite-trailer', ...fault });
+    await tapHeart(trailer, false);
+    expect(isMarked(trailer)).toBe(true);
+    expect(await pendingIds()).toEqual([]);
+  });
+
+  it('takes the backend flag again whenever a card is built', async () => {
+    const trailer = await trailerOf('popular');
+    await tapHeart(trailer, false);
+    markFromBackend({ ...trailer, isFavorite: 0 });
+    expect(isMarked(trailer)).toBe(false);
+    markFromBackend({ ...trailer, isFavorite: 1 });
+    expect(isMarked(trailer)).toBe(true);
+    // a trailer without an id is kept under -1 and never drawn filled
+    markFromBackend({ isFavorite: 1 });
+    expect([favMap.get(-1), isMarked({ isFavorite: 1 })]).toEqual([true, false]);
+  });
+});
