@@ -133,7 +133,9 @@ function keepsArrows(el: Element | null, direction: Direction): boolean {
   return sideways && el.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="button"])');
 }
 
-const nativelyActivated = 'button, a[href], input, select, textarea, summary';
+// Enter does nothing by itself on a checkbox or a switch: it gets a click like other controls.
+const nativelyActivated =
+  'button, a[href], input:not([type="checkbox"]):not([type="radio"]), select, textarea, summary';
 
 /** The keyboard handler; exported so other large-screen pages can install it on their own root. */
 export function handleRemoteKey(e: KeyboardEvent): void {

@@ -26,6 +26,8 @@ export function MyBar({ showBack }: { showBack: boolean }) {
               position: 'absolute',
               left: 8,
               top: 'calc(50% - 24px)',
+              // Above the full-width logo row, which overlaps it.
+              zIndex: 1,
               width: 48,
               height: 48,
               borderRadius: '50%',

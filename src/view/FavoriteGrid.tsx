@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import ImageIcon from '@mui/icons-material/Image';
+import { observer } from 'mobx-react-lite';
+import { push } from '../app/navigation';
+import { DetailArg } from '../model/detailArg';
+import type { FavoriteTrailerData } from '../model/favoriteTrailer';
+import { favColor } from '../tool/prefs';
+import { EmptyText } from './FavoriteGuideList';
+import type { FavoritesModel } from './FavoritesModel';
+
+// The second tab: the favourite trailers in three columns, each poster with its heart.
+
+/** The poster, or the light grey box with a picture icon when it cannot be loaded. */
+function Poster({ address, width, height }: { address: string; width: number; height: number }) {
+  const [failed, setFailed] = useState<string | undefined>();
+  const box = { width, height, borderRadius: '10px', overflow: 'hidden', display: 'block' } as const;
+  if (address === '' || failed === address)
+    return (
+      <Box
+        data-testid="poster-placeholder"
+        sx={{ ...box, bgcolor: '#E5E5E5', display: 'grid', placeItems: 'center' }}
+      >
+        <ImageIcon sx={{ color: 'grey.600' }} />
+      </Box>
+    );
+  return (
+    <Box
+      component="img"
+      src={address}
+      alt=""
+      onError={() => setFailed(address)}
+      sx={{ ...box, objectFit: 'contain' }}
+    />
+  );
+}
+
+/** The heart at the poster's top right (`getFavWidget`). */
+const FavWidget = observer(function FavWidget(props: {
+  model: FavoritesModel;
+  trailer: FavoriteTrailerData;
+}) {
+  const { model, trailer } = props;
+  const set = model.isFavourite(trailer);
+  return (
+    <IconButton
+      aria-label={`Favorite ${trailer.title ?? 'Orvanta TV'}`}
+      aria-pressed={set}
+      onClick={() => model.toggleTrailer(trailer)}
+      sx={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, p: 0 }}
+    >
+      <FavoriteIcon
+        sx={{ fontSize: 24, color: set ? favColor : '#FFFFFF', filter: 'drop-shadow(0 0 1px #0008)' }}
+      />
+    </IconButton>
+  );
+});
+
+function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], screenWidth: number) {
+  const posterWidth = Math.max(0, screenWidth / 3 - 16);
+  const posterHeight = posterWidth * 1.5;
+  return (
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        gridAutoRows: `${posterHeight + 64}px`,
+      }}
+    >
+      {list.map((trailer, i) => {
+        const title = trailer.title ?? 'Orvanta TV';
+        return (
+          <Box
+            component="li"
+            key={`${trailer.favoriteTrailerId ?? ''}/${i}`}
+            data-testid="favorite-cell"
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+          >
+            <Box sx={{ position: 'relative', width: posterWidth }}>
+              <ButtonBase
+                aria-label={title}
+                onClick={() => void push('/detail', new DetailArg(String(trailer.favoriteTrailerId ?? 1)))}
+                sx={{ borderRadius: '10px', display: 'block' }}
+              >
+                <Poster address={trailer.filePath ?? ''} width={posterWidth} height={posterHeight} />
+              </ButtonBase>
+              <FavWidget model={model} trailer={trailer} />
+            </Box>
+            <Typography
+              sx={{
+                mt: 1,
+                width: posterWidth,
+                textAlign: 'center',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {title}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+export const FavoriteGrid = observer(function FavoriteGrid(props: { model: FavoritesModel; width: number }) {
+  const list = props.model.trailers();
+  if (list.length === 0) return <EmptyText text="Your favorites programs will appear here" />;
+  return createFavoriteGrid(props.model, list, props.width);
+});
