@@ -9,11 +9,12 @@ export interface StandInFixture extends RunningStandIn {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture }>({
+export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture; appDir: string }>({
+  // The build the stand-in serves; journeys that hang the backend use the one with a short bound.
+  appDir: ['dist', { scope: 'worker', option: true }],
   stand: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-    async ({}, use) => {
-      const running = await startStandIn({ appDir: 'dist' });
+    async ({ appDir }, use) => {
+      const running = await startStandIn({ appDir });
       const call = (method: string, path: string, body?: unknown) =>
         testCall(running.url, method, path, body);
       await use({ ...running, call, reset: async () => void (await call('POST', '/_test/reset')) });

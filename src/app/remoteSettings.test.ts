@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, testCall, type RunningStandIn } from '../../server/testing';
 import { appConfig, resetAppConfig } from './config';
 import { initConfig, readConfig } from './remoteSettings';
 import { settings } from './settings';
-import { setRemoteConfig } from '../platform/remote-config';
+import { PlatformError, setRemoteConfig, type RemoteConfig } from '../platform/remote-config';
 import { createRemoteConfig } from '../platform/remote-config/local';
 
 let stand: RunningStandIn;
@@ -128,4 +128,41 @@ describe('readConfig against the stand-in configuration', () => {
     await readConfig();
     expect(appConfig.liveStreamUrl).toBe('http://stream.test/new.m3u8');
   });
+});
+
+describe('a configuration service that never answers', () => {
+  // An SDK whose calls never settle, as a stalled connection leaves them.
+  const never = () => new Promise<never>(() => {});
+  const hanging = (which: 'settings' | 'fetch'): RemoteConfig => ({
+    setConfigSettings: which === 'settings' ? never : async () => {},
+    setDefaults: async () => {},
+    fetchAndActivate: which === 'fetch' ? never : async () => true,
+    getString: () => 'http://never.test/',
+    getBoolean: () => false,
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { step: 'readConfig', hangs: 'fetch' as const, run: () => readConfig() },
+    { step: 'readConfig', hangs: 'settings' as const, run: () => readConfig() },
+    { step: 'initConfig', hangs: 'settings' as const, run: () => initConfig() },
+  ])(
+    '$step ends after the request bound when $hangs hangs, keeping the built-in values',
+    async ({ hangs, run }) => {
+      vi.useFakeTimers();
+      setRemoteConfig(hanging(hangs));
+      let outcome: unknown = 'pending';
+      void run().then(
+        (text) => (outcome = text),
+        (error: unknown) => (outcome = error),
+      );
+      await vi.advanceTimersByTimeAsync(settings.httpTimeoutMs - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      const timedOut = `PlatformError(fetch-timeout, no answer within ${settings.httpTimeoutMs} ms)`;
+      if (outcome instanceof PlatformError) expect(String(outcome)).toBe(timedOut);
+      else expect(outcome).toBe('Exception: ' + timedOut);
+      expect({ ...appConfig }).toEqual(built());
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { debugLog } from './debugLog';
 import { appConfig } from './config';
 import { readConfigData } from '../model/configData';
 import { parseObject } from '../model/json';
-import { PlatformError, remoteConfig } from '../platform/remote-config';
+import { settings } from './settings';
+import { PlatformError, remoteConfig, type RemoteConfig } from '../platform/remote-config';
 
 // The remote configuration steps of start-up: four settings, read afresh at every start.
 
@@ -17,17 +18,39 @@ export function configFailureText(error: unknown): string {
   return 'Unable to fetch remote config. Cached or default values will be used';
 }
 
+/**
+ * Runs a step of the configuration service within the app's request bound: a service that never
+ * answers (an SDK that hangs, a stalled connection) fails like an unreachable one, and start-up
+ * goes on with the values it has.
+ */
+export function withinBound<T>(
+  step: (rc: RemoteConfig) => Promise<T>,
+  ms = settings.httpTimeoutMs,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PlatformError(`no answer within ${ms} ms`, 'fetch-timeout')),
+      ms,
+    );
+    remoteConfig()
+      .then(step)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 export async function initConfig(): Promise<string> {
-  const rc = await remoteConfig();
-  await rc.setConfigSettings(cachedFetch);
+  await withinBound((rc) => rc.setConfigSettings(cachedFetch));
   return 'Initialized';
 }
 
 export async function readConfig(): Promise<string> {
   try {
-    const rc = await remoteConfig();
-    await rc.setConfigSettings(freshFetch);
-    await rc.fetchAndActivate();
+    const rc = await withinBound(async (rc) => {
+      await rc.setConfigSettings(freshFetch);
+      await rc.fetchAndActivate();
+      return rc;
+    });
     const remoteText = rc.getString('remote_text');
     appConfig.showGuestLogin = rc.getBoolean('show_guest');
     const uatUrl = rc.getString('uat_url');

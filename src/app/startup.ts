@@ -7,6 +7,7 @@ import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase
 import { messaging, type RemoteMessage } from '../platform/messaging';
 import { initializeAds } from '../platform/ads';
 import { ReminderBackendToken } from '../service/reminderBackend';
+import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
 
 // Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
 // then shows the root and silences the debug log.
@@ -22,6 +23,12 @@ export async function setUpClass(): Promise<void> {
   await putAsync(PreferencesToken, obtainPreferences);
   // Construction runs every time (it adds a request logger); the registry keeps the first controller.
   put(ReminderBackendToken, put(MainController, new MainController()));
+  put(ExactAlarmExplainerToken, explainExactAlarms);
+}
+
+// The notice is drawn only on a device that withholds exact alarms; it loads when first needed.
+async function explainExactAlarms(): Promise<boolean> {
+  return (await import('../share/ExactAlarmNotice')).explainExactAlarms();
 }
 
 /** Runs the three configuration steps in order; the first failure ends it silently. */

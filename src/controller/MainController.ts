@@ -3,6 +3,7 @@ import { appConfig } from '../app/config';
 import { put } from '../app/registry';
 import { setDarkTheme } from '../app/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
+import { channelReachable } from '../service/reachability';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
 import type { AllFav } from '../model/allFav';
 import type { FavId } from '../model/favId';
@@ -57,6 +58,8 @@ export class MainController {
   readonly videoDetail = slot<VideoDetail>();
   readonly tvGuide = slot<Guide>();
   readonly loginResponse = slot<LoginResponse>();
+  /** False while the backend can't be reached; the first answer that comes back sets it again. */
+  readonly channelReachable = channelReachable;
 
   constructor() {
     // The base URL is fixed here; the first registered service stays in use.

@@ -17,6 +17,7 @@ import { writeFavId, type FavId } from '../model/favId';
 import { writeLoginPost, type LoginPost } from '../model/loginPost';
 import { requestAddress } from './requestAddress';
 import { addRequestLogger } from './requestLog';
+import { watchReachability } from './reachability';
 
 /** A path parameter: ids travel as decimal text; an absent one is sent as "null". */
 export type PathValue = string | number | null | undefined;
@@ -46,10 +47,11 @@ export class RemoteService {
     readonly baseUrl: string,
   ) {}
 
-  /** Adds the request log to the shared client and returns a service on it. */
+  /** Adds the request log and the reachability watch to the shared client; returns a service on it. */
   static createWithUrl(baseUrl: string): RemoteService {
     if (!appDio) throw new Error('The HTTP client is not registered yet');
     addRequestLogger(appDio);
+    watchReachability(appDio);
     return new RemoteService(appDio, baseUrl);
   }
 

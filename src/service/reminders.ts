@@ -6,6 +6,7 @@ import type { NotiList, NotiListData } from '../model/notiList';
 import type { TrailerNoti } from '../model/trailerNoti';
 import { currentUser, fcmId, userIndex } from '../tool/prefs';
 import { getAmPmTime, getDayType, parseWhole } from '../tool/dateTime';
+import { offerExactAlarms } from './exactAlarms';
 import { localNotifications } from './notifications';
 import { reminderNow, reminderZone } from './reminderZone';
 import { ReminderBackendToken } from './reminderBackend';
@@ -152,6 +153,7 @@ export async function subscribeNoti(
     await backend.saveFav(favId);
     const body = title + 'ကို ' + getAmPmTime(showTime) + getDayType(showTime) + ' နာရီတွင် ထုတ်လွှင့်ပြသပါမည်';
     void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id, start);
+    void offerExactAlarms();
     return;
   }
 
@@ -160,6 +162,7 @@ export async function subscribeNoti(
   void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id, start).catch((error) =>
     debugLog('scheduleNoti >> ', error),
   );
+  void offerExactAlarms();
 }
 
 /** Removes a programme reminder; the notification is cancelled even when the backend fails. */
@@ -209,7 +212,9 @@ export async function subscribeTrailer(
       },
     );
   });
-  return (await Promise.all(started)).filter((id): id is number => id !== undefined);
+  const scheduled = (await Promise.all(started)).filter((id): id is number => id !== undefined);
+  if (scheduled.length > 0) void offerExactAlarms();
+  return scheduled;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { Placeholder } from '../share/Placeholder';
+import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
 import BlankPage from './BlankPage';
@@ -30,6 +31,7 @@ export default function Home() {
       >
         <Player />
       </Box>
+      <ChannelUnreachable sideMargin={sideMargin} />
       <Placeholder title="Home" />
     </Box>
   );

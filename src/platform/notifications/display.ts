@@ -7,7 +7,7 @@ export function notificationOptions(n: PendingNotification): NotificationOptions
     body: n.body,
     // One on screen per id, as on Android.
     tag: `orvanta-${n.id}`,
-    icon: (import.meta.env?.BASE_URL ?? '/') + 'icons/icon-192.png',
+    icon: (import.meta.env.BASE_URL ?? '/') + 'icons/icon-192.png',
     data: { id: n.id, form: n.form },
   };
 }

@@ -43,15 +43,25 @@ export interface NotificationChannel {
   lights: boolean;
 }
 
+/** Whether alarms fire on the minute: Android 12 and later let the viewer withhold exact alarms. */
+export type ExactAlarmState = 'granted' | 'denied' | 'not-needed';
+
 export interface LocalNotificationFacility {
   /** Platform set-up (icons, foreground presentation, categories); no permission is asked. */
   initialize(): Promise<void>;
   /** Creates the channel unless it exists; an existing channel keeps its properties. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Exact delivery, also while idle. Scheduling an id again replaces the pending one. */
+  /**
+   * Delivery while idle, exact where exact alarms are granted (a few minutes late otherwise); never
+   * waits for a permission. Scheduling an id again replaces the pending one.
+   */
   schedule(request: NotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<PendingNotification[]>;
+  /** Absent where delivery is always on time (browsers). */
+  exactAlarms?(): Promise<ExactAlarmState>;
+  /** Opens the system's exact-alarm settings; completes with the state once the viewer is back. */
+  openExactAlarmSettings?(): Promise<ExactAlarmState>;
 }
 
 /**

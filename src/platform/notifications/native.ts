@@ -1,12 +1,14 @@
 import { Capacitor } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import {
   LocalNotifications,
   type ActionType,
   type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import { debugLog } from '../../app/debugLog';
 import {
   checkRequest,
+  type ExactAlarmState,
   type LocalNotificationFacility,
   type NotificationChannel,
   type NotificationForm,
@@ -86,31 +88,34 @@ export const darwinNotificationCategories: ActionType[] = [
   },
 ];
 
-export function createNativeNotifications(): LocalNotificationFacility {
-  const platform = Capacitor.getPlatform();
-  let exactAsked = false;
+/** The part of the Capacitor plugin the facility uses; tests hand in their own. */
+export type NotificationsPlugin = Pick<
+  LocalNotificationsPlugin,
+  | 'registerActionTypes'
+  | 'createChannel'
+  | 'schedule'
+  | 'cancel'
+  | 'getPending'
+  | 'checkExactNotificationSetting'
+  | 'changeExactNotificationSetting'
+>;
 
-  // Android 12+ lets the viewer withhold exact alarms; without them reminders may come late.
-  async function ensureExactAlarms(): Promise<void> {
-    if (platform !== 'android' || exactAsked) return;
-    exactAsked = true;
-    try {
-      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
-      if (exact_alarm !== 'granted') await LocalNotifications.changeExactNotificationSetting();
-    } catch (error) {
-      debugLog('exact alarm setting >> ', error);
-    }
-  }
+const exactState = (state: PermissionState): ExactAlarmState => (state === 'granted' ? 'granted' : 'denied');
 
+export function createNativeNotifications(
+  plugin: NotificationsPlugin = LocalNotifications,
+  platform: string = Capacitor.getPlatform(),
+): LocalNotificationFacility {
+  // Android 12+ lets the viewer withhold exact alarms. Scheduling never waits for that choice: the
+  // plugin falls back to an inexact alarm by itself, and the app asks for the permission elsewhere.
   return {
     async initialize() {
-      if (platform === 'ios')
-        await LocalNotifications.registerActionTypes({ types: darwinNotificationCategories });
+      if (platform === 'ios') await plugin.registerActionTypes({ types: darwinNotificationCategories });
     },
     async createChannel(channel: NotificationChannel) {
       if (platform !== 'android') return;
       // No sound file: the channel plays the platform's default sound.
-      await LocalNotifications.createChannel({
+      await plugin.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
@@ -121,7 +126,6 @@ export function createNativeNotifications(): LocalNotificationFacility {
     },
     async schedule(request) {
       const at = checkRequest(request);
-      await ensureExactAlarms();
       const form = notificationForms[request.form];
       const notification: LocalNotificationSchema = {
         id: request.id,
@@ -135,13 +139,21 @@ export function createNativeNotifications(): LocalNotificationFacility {
         schedule: at > Date.now() ? { at: new Date(at), allowWhileIdle: true } : undefined,
       };
       // The platform replaces a pending notification of the same id.
-      await LocalNotifications.schedule({ notifications: [notification] });
+      await plugin.schedule({ notifications: [notification] });
+    },
+    async exactAlarms() {
+      if (platform !== 'android') return 'not-needed';
+      return exactState((await plugin.checkExactNotificationSetting()).exact_alarm);
+    },
+    async openExactAlarmSettings() {
+      if (platform !== 'android') return 'not-needed';
+      return exactState((await plugin.changeExactNotificationSetting()).exact_alarm);
     },
     async cancel(id) {
-      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await plugin.cancel({ notifications: [{ id }] });
     },
     async pending() {
-      const { notifications } = await LocalNotifications.getPending();
+      const { notifications } = await plugin.getPending();
       return notifications.map((n) => ({
         id: n.id,
         title: n.title,

@@ -4,7 +4,7 @@
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
 export function serviceWorkerUrl(): string {
-  return (import.meta.env?.BASE_URL ?? '/') + 'sw.js';
+  return (import.meta.env.BASE_URL ?? '/') + 'sw.js';
 }
 
 /** Registers the worker once and waits until it is active; undefined where browsers offer none. */
@@ -13,7 +13,7 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | undefine
     const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
     if (!container) return undefined;
     try {
-      await container.register(serviceWorkerUrl(), { scope: import.meta.env?.BASE_URL ?? '/' });
+      await container.register(serviceWorkerUrl(), { scope: import.meta.env.BASE_URL ?? '/' });
       return await container.ready;
     } catch {
       return undefined;

@@ -1,0 +1,99 @@
+import { createServer } from 'node:net';
+import type { Page } from '@playwright/test';
+import { test, expect, type StandInFixture } from './fixtures.ts';
+
+// Start-up against a failing world, on the build whose requests give up after 1.5 s: every case ends
+// on a screen the viewer can use, within bounded time, and nothing escapes as a page error.
+
+test.use({ appDir: 'dist-e2e/app' });
+
+const unreachable = "The channel can't be reached right now";
+const guest = JSON.stringify({
+  name: 'Pixel 7',
+  age: '',
+  id: 'guest_FAULTS',
+  email: '',
+  image: null,
+  type: 'n',
+});
+
+async function storeGuest(page: Page): Promise<void> {
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+}
+
+/** An address where nothing listens: the port was just given up. */
+async function refusingAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  await new Promise((r) => server.close(r));
+  return `http://127.0.0.1:${port}/api/`;
+}
+
+/** The stand-in's own configuration, with the backend moved to `api`. */
+async function pointApiAt(stand: StandInFixture, api: string): Promise<void> {
+  const o = stand.url;
+  await stand.call('PUT', '/_test/remote-config', {
+    remote_text: JSON.stringify({ api_link: api, tv_link: `${o}/hls/orvanta/master.m3u8`, show_fb: true }),
+    show_guest: true,
+    uat_url: api,
+    tv_link: `${o}/hls/orvanta/master.m3u8`,
+  });
+}
+
+const hang = (stand: StandInFixture, path: string, times?: number) =>
+  stand.call('POST', '/_test/faults', { path, delayMs: 60_000, ...(times ? { times } : {}) });
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+
+/** What escaped, without the browser's own lines about requests the world refused. */
+const escaped = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+test('with a hung backend the intro still ends on home, which says the channel cannot be reached', async ({
+  page,
+  stand,
+  consoleErrors,
+}) => {
+  await hang(stand, '/api/*');
+  await storeGuest(page);
+  await page.goto('/');
+  await expect(page.getByText('Be happy ... watch orvanta tv')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByText(unreachable)).toHaveCount(1);
+  expect(escaped(consoleErrors)).toEqual([]);
+});
+
+test('with a backend that refuses connections home keeps its page and shows one quiet message', async ({
+  page,
+  stand,
+  consoleErrors,
+}) => {
+  await pointApiAt(stand, await refusingAddress());
+  await storeGuest(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page.getByRole('status').filter({ hasText: unreachable })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  // the live stream is not the backend: it plays on
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  expect(escaped(consoleErrors)).toEqual([]);
+});
+
+test('with a hung configuration service start-up goes on with the built-in settings', async ({
+  page,
+  stand,
+  consoleErrors,
+}) => {
+  await hang(stand, '/_local/remote-config');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Login As Guest' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeVisible();
+  await page.getByRole('button', { name: 'Login As Guest' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
+  // the player's own reading hangs as well; it gives up and plays the built-in stream
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect(page.getByText(unreachable)).toHaveCount(0);
+  expect(escaped(consoleErrors)).toEqual([]);
+});

@@ -1,0 +1,40 @@
+import type { AxiosError, AxiosInstance } from 'axios';
+import { observable, runInAction } from 'mobx';
+
+// Whether the channel's backend answered the last request that came back. Fed by the shared HTTP
+// client's outcomes, so every screen can tell "the channel can't be reached" from "no data yet".
+
+/** True until a request finds nobody there; true again as soon as one gets an answer. */
+export const channelReachable = observable.box(true);
+
+// Gateways send these when the server behind them is down or hangs.
+const gatewayFailures = new Set([502, 503, 504]);
+
+/** Whether a failed request reached the channel at all. */
+export function reachedChannel(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status !== undefined && !gatewayFailures.has(status);
+}
+
+function record(reachable: boolean): void {
+  runInAction(() => channelReachable.set(reachable));
+}
+
+const watched = new WeakSet<AxiosInstance>();
+
+/** Lets every outcome of `client` update `channelReachable`; once per client. */
+export function watchReachability(client: AxiosInstance): void {
+  if (watched.has(client)) return;
+  watched.add(client);
+  client.interceptors.response.use(
+    (reply) => {
+      record(!gatewayFailures.has(reply.status));
+      return reply;
+    },
+    (error: AxiosError) => {
+      // A cancel by the caller says nothing about the channel.
+      if (error.code !== 'ERR_CANCELED') record(reachedChannel(error));
+      return Promise.reject(error);
+    },
+  );
+}

@@ -1,0 +1,41 @@
+import { Box, Typography } from '@mui/material';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
+import { observer } from 'mobx-react-lite';
+import { find, isRegistered } from '../app/registry';
+import { MainController } from '../controller/MainController';
+
+// One quiet line while the backend can't be reached; it goes away with the next answer. The page
+// keeps showing what it has around it.
+
+export const channelUnreachableText = "The channel can't be reached right now";
+
+export const ChannelUnreachable = observer(function ChannelUnreachable({
+  sideMargin,
+}: {
+  sideMargin: number;
+}) {
+  const reachable = !isRegistered(MainController) || find(MainController).channelReachable.get();
+  return (
+    <Box role="status" aria-live="polite" sx={{ mx: `${sideMargin}px` }}>
+      {reachable ? null : (
+        <Box
+          sx={{
+            mt: 1.5,
+            px: 1.5,
+            py: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            borderRadius: '8px',
+            border: 1,
+            borderColor: 'divider',
+            color: 'text.secondary',
+          }}
+        >
+          <CloudOffOutlinedIcon fontSize="small" aria-hidden />
+          <Typography variant="body2">{channelUnreachableText}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
