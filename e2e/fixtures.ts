@@ -38,17 +38,13 @@ export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFix
 });
 
 /** The same, serving the test-only pages of dist-e2e (`npm run build:e2e`) instead of the app. */
-export const labTest = test.extend<object, { stand: StandInFixture }>({
-  stand: [
+export const labTest = test.extend<object, { appDir: string }>({
+  appDir: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
       if (!existsSync('dist-e2e/player.html'))
         throw new Error('Build the test pages first: npm run build:e2e');
-      const running = await startStandIn({ appDir: 'dist-e2e' });
-      const call = (method: string, path: string, body?: unknown) =>
-        testCall(running.url, method, path, body);
-      await use({ ...running, call, reset: async () => void (await call('POST', '/_test/reset')) });
-      await running.close();
+      await use('dist-e2e');
     },
     { scope: 'worker' },
   ],

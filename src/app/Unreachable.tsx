@@ -5,7 +5,7 @@ import { poppins } from './theme';
 // What a viewer sees when a screen cannot be shown (its code could not be downloaded, or it broke
 // while drawing): a plain page in the app's look, never a developer's message.
 
-export const unreachableTitle = "Can't reach the channel";
+export const unreachableTitle = "The channel can't be reached";
 export const unreachableText = 'Check your connection, then try again.';
 
 /** Starts the app again from its splash; a cold start always opens the intro. */

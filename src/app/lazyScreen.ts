@@ -23,7 +23,20 @@ export async function withRetries<T>(
   }
 }
 
-/** A lazily loaded screen whose chunk download is retried. */
-export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(() => withRetries(load));
+export type LazyScreen<P> = ReturnType<typeof lazy<ComponentType<P>>> & {
+  /** Starts the download (once); resolves when the code is there, or has failed for good. */
+  preload(): Promise<void>;
+};
+
+/** A lazily loaded screen whose chunk download is retried, and which can be fetched ahead. */
+export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchOnce = () => (pending ??= withRetries(load));
+  const screen = lazy(fetchOnce) as LazyScreen<P>;
+  screen.preload = () =>
+    fetchOnce().then(
+      () => undefined,
+      () => undefined,
+    );
+  return screen;
 }

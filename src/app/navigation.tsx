@@ -154,7 +154,15 @@ export function takeOpener(key: string): HTMLElement | undefined {
   return opener;
 }
 
+let preload: (name: RouteName) => Promise<void> = async () => {};
+
+/** How the shell fetches a named screen's code before the screen opens. */
+export function setScreenPreloader(preloader: (name: RouteName) => Promise<void>): void {
+  preload = preloader;
+}
+
 async function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void> {
+  if (entry.name) await preload(entry.name);
   await pendingStep;
   // A pushed screen takes the place of a closed dialog's history entry, so back leads under it.
   const overClosedLayer = current?.state.layer !== undefined && closeLayersThatGiveWay();

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { screenFor, type RouteName, type StackEntry } from './navigation';
+import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from './navigation';
 import { lazyScreen } from './lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
@@ -34,6 +34,20 @@ export const routes: Record<RouteName, () => ReactNode> = {
   '/favorite': () => <Favorites />,
   '/blank': () => <BlankPage />,
 };
+
+const code: Record<RouteName, { preload(): Promise<void> }> = {
+  '/intro': Intro,
+  '/login': Login,
+  '/home': MainPage,
+  '/detail': Detail,
+  '/web_page': WebPage,
+  '/view_more': ViewMore,
+  '/favorite': Favorites,
+  '/blank': BlankPage,
+};
+
+// A screen opens once its code is there, so the address and the screen on show change together.
+setScreenPreloader((name) => code[name].preload());
 
 /** What a stack entry shows: its named route, or the screen made on the spot for it. */
 export function screenOf(entry: StackEntry): ReactNode {
