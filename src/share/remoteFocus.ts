@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
-const keyDirections: Record<string, Direction> = {
+export const keyDirections: Record<string, Direction> = {
   ArrowLeft: 'left',
   ArrowRight: 'right',
   ArrowUp: 'up',
@@ -84,13 +84,22 @@ export function distanceInDirection(from: Box, to: Box, direction: Direction): n
       across = gap(from.left, from.right, to.left, to.right);
       break;
   }
-  // Controls in line with the current one win over closer ones off to the side.
-  const centres =
-    direction === 'left' || direction === 'right' ? Math.abs(cy(to) - cy(from)) : Math.abs(cx(to) - cx(from));
-  return along + across * 3 + centres * 0.01;
+  // Controls in line with the current one win over closer ones off to the side. Going up or down,
+  // of the controls under a wide one the one that starts nearest its left edge comes first, as
+  // they are read.
+  const alignment =
+    direction === 'left' || direction === 'right'
+      ? Math.abs(cy(to) - cy(from))
+      : Math.abs(to.left - from.left);
+  return along + across * 3 + alignment * 0.01;
 }
 
-function nearest(from: HTMLElement, controls: HTMLElement[], direction: Direction): HTMLElement | undefined {
+/** The control of `controls` nearest to `from` in `direction`, by where they stand on screen. */
+export function nearestInDirection(
+  from: HTMLElement,
+  controls: readonly HTMLElement[],
+  direction: Direction,
+): HTMLElement | undefined {
   const origin = from.getBoundingClientRect();
   let best = Infinity;
   let found: HTMLElement | undefined;
@@ -117,7 +126,9 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
     // A group that moves the focus inside itself passes on the keys it leaves alone: those lead out.
     const group = from.closest(`[${focusGroupAttribute}]`);
     const outside = group ? controls.filter((c) => !group.contains(c)) : controls;
-    next = nearest(from, outside, direction) ?? (group ? nearest(from, controls, direction) : undefined);
+    next =
+      nearestInDirection(from, outside, direction) ??
+      (group ? nearestInDirection(from, controls, direction) : undefined);
   }
   if (!next) return false;
   next.focus({ focusVisible: true } as FocusOptions);
