@@ -97,7 +97,13 @@ export default function Login() {
     </Button>
   );
 
-  const linkSx = { color: 'secondary.main', fontSize: 'inherit', verticalAlign: 'baseline' };
+  // The ring sits close around a link, clear of the line of text above it.
+  const linkSx = {
+    color: 'secondary.main',
+    fontSize: 'inherit',
+    verticalAlign: 'baseline',
+    '&:focus-visible, &.Mui-focusVisible': { outlineOffset: '0px' },
+  };
 
   return (
     <Box
@@ -151,7 +157,7 @@ export default function Login() {
         </Typography>
         <Box
           sx={{
-            mt: '4px',
+            mt: '8px',
             display: 'flex',
             justifyContent: 'center',
             gap: '4px',
