@@ -65,6 +65,10 @@ const why = {
     message:
       'Records are plain data shared with the stand-in server: src/model imports nothing else of the app.',
   },
+  standIn: {
+    regex: '^(\\.\\./)+server/',
+    message: 'The app never ships the stand-in server; only tests start it (server/test/).',
+  },
   server: {
     regex: '^(\\.\\./)+src/(?!model/)',
     message: 'The stand-in server shares only the record tables of src/model with the app.',
@@ -105,8 +109,9 @@ const lazyImport = ({ regex, message }) => ({
   message,
 });
 
-function layerRules({ files, ignores, forbid }) {
+function layerRules({ files, ignores, forbid: above }) {
   const { patterns, paths } = fences(files[0]);
+  const forbid = [why.standIn, ...above];
   return {
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
     ...(ignores ? { ignores } : {}),
@@ -145,7 +150,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', fences('src/')],
+      'no-restricted-imports': ['error', { ...fences('src/'), patterns: [platformSdks, why.standIn] }],
+      'no-restricted-syntax': ['error', lazyImport(why.standIn)],
     },
   },
   ...layers.map(layerRules),

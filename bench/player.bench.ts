@@ -1,7 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { startStandIn } from '../server/testing.ts';
+import { startStandIn } from '../server/test/testing.ts';
 
 // Player start: from mounting the live Player to its first presented video frame, against a bare
 // page that plays the same stream with hls.js alone. Fresh browser context (empty cache) per run,

@@ -39,22 +39,26 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 ];
 
 /** What the Tab key reaches, once round, with how each one shows the focus. */
-async function tabRound(page: Page) {
+async function tabRound(page: Page, limit: number) {
   const seen: { name: string; outline: string }[] = [];
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     const at = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body || el.tagName === 'IFRAME') return undefined;
+      // Several controls may share a name (the same trailer in two rows): round is by element.
+      const again = el.dataset.tabSeen === 'yes';
+      el.dataset.tabSeen = 'yes';
       const style = getComputedStyle(el);
       return {
+        again,
         name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName,
         outline: style.outlineWidth === '0px' ? 'none' : style.outlineStyle,
       };
     });
     if (!at) continue;
-    if (seen.some((s) => s.name === at.name)) break;
-    seen.push(at);
+    if (at.again) break;
+    seen.push({ name: at.name, outline: at.outline });
   }
   return seen;
 }
@@ -64,11 +68,16 @@ for (const [screen, open] of screens) {
     await open(page);
     const buttons = await page.getByRole('button').all();
     expect(buttons.length).toBeGreaterThan(0);
-    for (const button of buttons) await expect(button).toHaveAccessibleName(/\S/);
+    // One reading of the whole tree: the player's controls hide while a long list would be walked.
+    const buttonLines = (await page.locator('body').ariaSnapshot())
+      .split('\n')
+      .filter((line) => /^\s*- button\b/.test(line));
+    expect(buttonLines.length).toBeGreaterThan(0);
+    for (const line of buttonLines) expect(line).toMatch(/^\s*- button "[^"]*\S[^"]*"/);
     await expect(page.locator('img:not([alt])')).toHaveCount(0);
     await expect(page.locator('svg:not([aria-hidden="true"]):not([role])')).toHaveCount(0);
 
-    const reached = await tabRound(page);
+    const reached = await tabRound(page, buttons.length + 20);
     expect(reached.length).toBeGreaterThanOrEqual(buttons.length);
     for (const control of reached) expect(control, control.name).not.toMatchObject({ outline: 'none' });
     expect(consoleErrors).toEqual([]);

@@ -92,6 +92,8 @@ for (const [kind, size, names] of [
     const second = await homeInstance(page);
     expect(second).not.toBe(first);
 
+    // a drag that starts while the pager is still settling is ignored: wait until it rests
+    await expect(page.locator('[data-page]')).toHaveCount(1);
     await swipe(page, -300);
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     await swipe(page, 300);

@@ -74,10 +74,29 @@ test('with a backend that refuses connections home keeps its page and shows one 
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await expect(page.getByRole('status').filter({ hasText: unreachable })).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Series Airing Now', exact: true })).toBeVisible();
   // the live stream is not the backend: it plays on
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   expect(escaped(consoleErrors)).toEqual([]);
+});
+
+test('the message goes once a later request gets an answer, and the rows fill', async ({ page, stand }) => {
+  await hang(stand, '/api/*');
+  await storeGuest(page);
+  await page.goto('/');
+  await expect(page.getByText(unreachable)).toHaveCount(1, { timeout: 15_000 });
+  const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
+  await expect(firstRow.getByTestId('trailer-title').first()).toHaveText('Orvanta TV');
+
+  // The backend is back; the next home page asks for its rows again.
+  await stand.call('DELETE', '/_test/faults');
+  const wide = (page.viewportSize()?.width ?? 0) > 1100;
+  const main = page.getByRole('navigation', { name: 'Main' });
+  await main.getByRole('button', { name: wide ? 'PROFILE' : 'Profile', exact: true }).click();
+  await expect(page.getByTestId('home-page')).toHaveCount(0);
+  await main.getByRole('button', { name: wide ? 'HOME' : 'Home', exact: true }).click();
+  await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV');
+  await expect(page.getByText(unreachable)).toHaveCount(0);
 });
 
 test('with a hung configuration service start-up goes on with the built-in settings', async ({

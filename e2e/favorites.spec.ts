@@ -150,11 +150,19 @@ test('a hung programmes list keeps the indicator, and the trailers are never ask
     path: '/api/favourite/all-favorite-schedule/*',
     delayMs: 8000,
   });
+  // The first home of the run asks for the favourite trailers too: that answer stays out as well.
+  await stand.call('POST', '/_test/faults', {
+    path: '/api/favourite/all-favorite-trailer/*',
+    delayMs: 8000,
+  });
   await openFavorites(page);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await tab(page, 'FAVORITE').click();
   await expect(page.getByText('Your favorites programs will appear here', { exact: true })).toBeVisible();
-  expect(await apiCalls(stand, /all-favorite-trailer/)).toEqual([]);
+  // the only request for them is the home's
+  expect(await apiCalls(stand, /all-favorite-trailer/)).toEqual([
+    `GET /api/favourite/all-favorite-trailer/${userId}`,
+  ]);
 });
 
 test('a failed trailers list shows the empty text; a backend gone after load still greys the bell', async ({

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
-import { startStandIn, testCall, type RunningStandIn } from '../server/testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
 // Each worker gets its own stand-in server (test mode, fresh database), so scenarios that inject
 // faults or change the remote configuration never disturb each other.
@@ -9,7 +9,19 @@ export interface StandInFixture extends RunningStandIn {
   reset(): Promise<void>;
 }
 
-export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFixture; appDir: string }>({
+// The first home of a run opens the promo pop-up and, 2 s later, an interstitial over whatever is on
+// screen. Journeys about other things run without them (both replies come back empty), unless they
+// ask for `firstHomeExtras`.
+const quietFirstHome = [
+  { path: '/api/advertise/loadall-advertisement', body: 'empty' },
+  { path: '/_local/ads/interstitial', body: 'empty' },
+];
+
+export const test = base.extend<
+  { consoleErrors: string[]; firstHomeExtras: boolean },
+  { stand: StandInFixture; appDir: string }
+>({
+  firstHomeExtras: [false, { option: true }],
   // The build the stand-in serves; journeys that hang the backend use the one with a short bound.
   appDir: ['dist', { scope: 'worker', option: true }],
   stand: [
@@ -22,8 +34,10 @@ export const test = base.extend<{ consoleErrors: string[] }, { stand: StandInFix
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ stand }, use) => {
+  baseURL: async ({ stand, firstHomeExtras }, use) => {
     await stand.reset();
+    if (!firstHomeExtras)
+      for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
     await use(stand.url);
   },
   // Errors that escape to the console; a test may assert the list stays empty.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 // The layer fences of eslint.config.js, tried on one import at a time. The files need not exist:
@@ -12,6 +12,9 @@ async function importRules(file: string, code: string): Promise<string[]> {
     .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
     .map((m) => m.message);
 }
+
+// The first lint loads the parser and every plugin; that may take a while on a busy machine.
+beforeAll(() => eslint.lintText('', { filePath: 'src/model/probe.ts' }), 120_000);
 
 const named = (from: string) => `import { x } from '${from}';\nexport const y = x;`;
 const lazy = (from: string) => `export const y = () => import('${from}');`;
@@ -34,6 +37,8 @@ describe('the layers the linter holds', () => {
     ['src/app/probe.ts', './startup', 'only the shell'],
     ['src/app/probe.ts', '../controller/MainController', 'only the shell'],
     ['server/api/probe.ts', '../../src/service/RemoteService', 'only the record tables'],
+    ['src/service/probe.ts', '../../server/test/testing', 'never ships the stand-in server'],
+    ['src/main.tsx', '../server/app', 'never ships the stand-in server'],
   ])('%s may not import %s', async (file, from, why) => {
     for (const code of [named(from), lazy(from)]) {
       const messages = await importRules(file, code);
@@ -56,6 +61,7 @@ describe('the layers the linter holds', () => {
     ['src/app/routes.tsx', '../view/Intro'],
     ['src/model/probe.ts', './json'],
     ['server/api/probe.ts', '../../src/model/guide'],
+    ['server/test/probe.ts', '../../src/model/fields'],
   ])('%s may import %s', async (file, from) => {
     expect(await importRules(file, named(from))).toEqual([]);
     expect(await importRules(file, lazy(from))).toEqual([]);

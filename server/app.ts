@@ -1,16 +1,19 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { TestControl, installTestMode } from './testMode.ts';
+import { TestControl, installTestMode } from './test/testMode.ts';
 import { remoteConfigRoutes } from './local/remoteConfig.ts';
 import { localRoutes } from './local/index.ts';
 import { mediaRoutes } from './live/routes.ts';
-import { testPageRoutes } from './testPage.ts';
-import { testSeedRoutes } from './testSeed.ts';
+import { testPageRoutes } from './test/testPage.ts';
+import { testSeedRoutes } from './test/testSeed.ts';
 import { apiRoutes } from './api/index.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
+import { installPublicOrigin } from './publicOrigin.ts';
+import { refuseIllFormedText } from './wellFormed.ts';
+import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -19,7 +22,12 @@ export interface ServerOptions {
   testMode?: boolean;
   /** The built app served at "/"; skipped when the folder does not exist. */
   appDir?: string;
-  logger?: boolean;
+  /** Origin that links in replies are built on; the listening address when absent. */
+  publicUrl?: string;
+  /** One line per request and errors with their stack; "silent" (the default here) logs nothing. */
+  logLevel?: LogLevel;
+  /** Where log lines go: standard output unless a test captures them. */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface StandIn {
@@ -30,7 +38,9 @@ export interface StandIn {
 export async function buildServer(options: ServerOptions): Promise<StandIn> {
   mkdirSync(options.dataDir, { recursive: true });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options.logLevel ?? 'silent', options.logStream),
+    // Our own request line replaces Fastify's, which would print query strings (tokens travel there).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // User ids are up to 200 characters, more once percent-encoded; the routes check the length.
     routerOptions: { maxParamLength: 2000 },
@@ -42,8 +52,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
+    // Body schemas check what clients send as it is: a number is no text, nothing is dropped or filled in.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   acceptBodylessJson(app);
+  installPublicOrigin(app, options.publicUrl);
+  installRequestLog(app);
+  refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);
   const clock = new Clock();
@@ -53,10 +68,10 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     clock.pin(undefined);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) app.log.error(error);
+    if (status >= 500) req.log.error({ err: error }, `${req.method} ${req.url.split('?')[0]} failed`);
     reply
       .code(status)
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });

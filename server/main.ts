@@ -1,4 +1,6 @@
 import { buildServer } from './app.ts';
+import { readPublicUrl } from './publicOrigin.ts';
+import { readLogLevel } from './requestLog.ts';
 
 // The stand-in channel server: npm start runs this after building the app.
 const port = Number(process.env.PORT ?? 8080);
@@ -11,7 +13,26 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const { app } = await buildServer({ dataDir, testMode, appDir: process.env.APP_DIR ?? 'dist' });
+const logLevel = readLogLevel(process.env.LOG_LEVEL || 'info');
+if (!logLevel) {
+  console.error(
+    `LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "${process.env.LOG_LEVEL}"`,
+  );
+  process.exit(2);
+}
+const publicUrl = process.env.PUBLIC_URL ? readPublicUrl(process.env.PUBLIC_URL) : undefined;
+if (publicUrl instanceof Error) {
+  console.error(publicUrl.message);
+  process.exit(2);
+}
+
+const { app } = await buildServer({
+  dataDir,
+  testMode,
+  appDir: process.env.APP_DIR ?? 'dist',
+  publicUrl,
+  logLevel,
+});
 try {
   await app.listen({ port, host });
 } catch (error) {
@@ -20,6 +41,8 @@ try {
 }
 const shown = host === '0.0.0.0' || host === '127.0.0.1' ? 'localhost' : host;
 console.log(`Orvanta TV is running at http://${shown}:${port}${testMode ? ' (test mode)' : ''}`);
+if (!publicUrl && (host === '0.0.0.0' || host === '::'))
+  console.log('Links in replies point at localhost; set PUBLIC_URL to the address other devices use.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

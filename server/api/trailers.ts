@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { popularTrailers, trailerById, trailers, type Category } from '../catalogue/trailers.ts';
-import { moreTrailers, promoImages, trailerDetail, trailerSummary } from '../catalogue/replies.ts';
+import { moreTrailers, promoImages, trailerDetail } from '../catalogue/replies.ts';
 import { yangonToday } from '../catalogue/guide.ts';
+import { cachedRowText } from '../catalogue/dayCache.ts';
 import { fail, ok, origin, readId, readUserId } from './reply.ts';
 import type { ApiContext } from './context.ts';
 
@@ -21,8 +22,8 @@ export function trailerRoutes(app: FastifyInstance, { store, clock }: ApiContext
       const user = readUserId(req.params.user);
       if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
       const favourites = new Set(store.trailerFavourites(user));
-      const o = origin(req);
-      return ok(list().map((t) => trailerSummary(o, t, favourites)));
+      const text = cachedRowText(yangonToday(clock.now()), path, origin(req), list, favourites);
+      return reply.type('application/json; charset=utf-8').send(text);
     });
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { buildLivePlaylist, loopLength, segmentSeconds, windowLength } from './playlist.ts';
-import { startStandIn, type RunningStandIn } from '../testing.ts';
+import { startStandIn, type RunningStandIn } from '../test/testing.ts';
 
 interface Segment {
   seq: number;

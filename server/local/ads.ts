@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 import { origin } from '../api/reply.ts';
 import { houseAds } from './adsCatalogue.ts';
 

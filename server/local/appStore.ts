@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 import { origin } from '../api/reply.ts';
 
 // Stand-in for the app-store version lookup. The published version is 1.0.0 unless a test sets

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 import { adsRoutes } from './ads.ts';
 import { appStoreRoutes } from './appStore.ts';
 import { messagingRoutes } from './messaging.ts';

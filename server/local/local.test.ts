@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, testCall, type RunningStandIn } from '../testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../test/testing.ts';
 
 // Replies are held to their records by the checks themselves; reading them stays loose.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

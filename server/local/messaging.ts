@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 import { EventStreams, type EventStream } from './sse.ts';
 
 // Stand-in for the push messaging service of the local target: registration tokens, topics, a send

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
 import { EventStreams, type EventStream } from './sse.ts';
 
 // Stand-in for the platform's screen-recording callback: tests (or a demo) trigger the event,

@@ -1,18 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import type { TestControl } from '../testMode.ts';
+import type { TestControl } from '../test/testMode.ts';
+import { origin } from '../publicOrigin.ts';
 
 // Stand-in for the remote configuration service of the local target.
-// "{origin}" in a value becomes the address the request came to, so the app finds this server.
+// "{origin}" in a value becomes this server's public address, so the app finds this server.
 
 const file = new URL('../data/remote-config.json', import.meta.url);
 
 function loadDefaults(): Record<string, unknown> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-}
-
-function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? req.hostname}`;
 }
 
 function fillOrigin(value: unknown, originText: string): unknown {
@@ -26,7 +23,7 @@ export function remoteConfigRoutes(app: FastifyInstance, control?: TestControl):
   });
 
   app.get('/_local/remote-config', async (req) => {
-    const o = requestOrigin(req);
+    const o = origin(req);
     return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, fillOrigin(v, o)]));
   });
 

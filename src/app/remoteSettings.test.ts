@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, testCall, type RunningStandIn } from '../../server/testing';
+import { startStandIn, testCall, type RunningStandIn } from '../../server/test/testing';
 import { appConfig, resetAppConfig } from './config';
 import { initConfig, readConfig } from './remoteSettings';
 import { settings } from './settings';

@@ -6,7 +6,7 @@ import { find, put } from '../app/registry';
 import { themeMode } from '../app/themeMode';
 import { memoryPreferences } from '../platform/preferences';
 import { RemoteService } from '../service/RemoteService';
-import { openStandIn, type TestStandIn } from '../service/standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 import {
   PreferencesToken,
   cleanModel,

@@ -1,18 +1,11 @@
-import { writeRecord, type JsonObject } from './json';
+import { text, codecOf, type RecordOf } from './fields';
 
-/** The body that marks a programme or a trailer as a favourite. Only ever written. */
-export interface FavId {
-  userId?: string;
-  /** The programme's "scheduleId" or the trailer's "trailerId", as decimal text. */
-  favoriteItemId?: string;
-  /** The device's messaging registration token. */
-  firebaseId?: string;
-}
+/**
+ * The body that marks a programme or a trailer as a favourite. Only ever written. `favoriteItemId`
+ * is the programme's "scheduleId" or the trailer's "trailerId", as decimal text; `firebaseId` the
+ * device's messaging registration token.
+ */
+export const favIdFields = { userId: text, favoriteItemId: text, firebaseId: text } as const;
+export type FavId = RecordOf<typeof favIdFields>;
 
-export function writeFavId(record: FavId): JsonObject {
-  return writeRecord([
-    ['userId', record.userId],
-    ['favoriteItemId', record.favoriteItemId],
-    ['firebaseId', record.firebaseId],
-  ]);
-}
+export const { write: writeFavId } = codecOf(favIdFields);

@@ -1,127 +1,54 @@
-import { Reader, textElement, writeList, writeNested, writeRecord, type JsonObject } from './json';
+import {
+  int,
+  listOf,
+  optional,
+  recordOf,
+  reply,
+  requiredTexts,
+  text,
+  codecOf,
+  type RecordOf,
+} from './fields';
 
 /** One programme slot of a guide day. */
-export interface GuideItems {
-  scheduleId?: number;
-  scheduleName?: string;
-  status?: string;
-  partNo?: string;
-  name?: string;
-  movieDto?: string;
-  movieId?: number;
-  movieTitle?: string;
-  scheduleDate?: string;
-  showTime?: string;
-  trailerId?: number;
+export const guideItemsFields = {
+  scheduleId: int,
+  scheduleName: text,
+  status: text,
+  partNo: text,
+  name: text,
+  movieDto: text,
+  movieId: int,
+  movieTitle: text,
+  scheduleDate: text,
+  showTime: text,
+  /** Only a programme that belongs to a trailer has one. */
+  trailerId: optional(int),
   /** 1 when the viewer made the slot a favourite. */
-  isFavorite?: number;
-}
+  isFavorite: int,
+} as const;
+export type GuideItems = RecordOf<typeof guideItemsFields>;
 
 /** One day of the guide. */
-export interface ScheduleList {
+export const scheduleListFields = {
   /** ISO-8601 date. */
-  scheduleDate?: string;
-  items?: GuideItems[];
-}
+  scheduleDate: text,
+  items: listOf(guideItemsFields),
+} as const;
+export type ScheduleList = RecordOf<typeof scheduleListFields>;
 
-export interface GuideData {
-  startDate?: string;
-  endDate?: string;
-  currentDate?: string;
-  /** Required: a guide without its day list does not decode. */
-  dateList: string[];
-  scheduleList?: ScheduleList[];
-}
+export const guideDataFields = {
+  startDate: text,
+  endDate: text,
+  currentDate: text,
+  /** Every day text is checked, so a screen never meets a half-read guide; without it nothing decodes. */
+  dateList: requiredTexts,
+  scheduleList: listOf(scheduleListFields),
+} as const;
+export type GuideData = RecordOf<typeof guideDataFields>;
 
 /** The two-week programme guide. */
-export interface Guide {
-  responseCode?: number;
-  message?: string;
-  data?: GuideData;
-}
+export const guideFields = reply(recordOf(guideDataFields));
+export type Guide = RecordOf<typeof guideFields>;
 
-function readItems(r: Reader): GuideItems {
-  return {
-    scheduleId: r.int('scheduleId'),
-    scheduleName: r.text('scheduleName'),
-    status: r.text('status'),
-    partNo: r.text('partNo'),
-    name: r.text('name'),
-    movieDto: r.text('movieDto'),
-    movieId: r.int('movieId'),
-    movieTitle: r.text('movieTitle'),
-    scheduleDate: r.text('scheduleDate'),
-    showTime: r.text('showTime'),
-    trailerId: r.int('trailerId'),
-    isFavorite: r.int('isFavorite'),
-  };
-}
-
-function writeItems(i: GuideItems): JsonObject {
-  return writeRecord([
-    ['scheduleId', i.scheduleId],
-    ['scheduleName', i.scheduleName],
-    ['status', i.status],
-    ['partNo', i.partNo],
-    ['name', i.name],
-    ['movieDto', i.movieDto],
-    ['movieId', i.movieId],
-    ['movieTitle', i.movieTitle],
-    ['scheduleDate', i.scheduleDate],
-    ['showTime', i.showTime],
-    ['trailerId', i.trailerId],
-    ['isFavorite', i.isFavorite],
-  ]);
-}
-
-function readDay(r: Reader): ScheduleList {
-  return { scheduleDate: r.text('scheduleDate'), items: r.list('items', readItems) };
-}
-
-function writeDay(d: ScheduleList): JsonObject {
-  return writeRecord([['scheduleDate', d.scheduleDate]], [['items', writeList(d.items, writeItems)]]);
-}
-
-// Every day text is checked here, so a screen never meets a half-read guide.
-function readData(r: Reader): GuideData {
-  return {
-    startDate: r.text('startDate'),
-    endDate: r.text('endDate'),
-    currentDate: r.text('currentDate'),
-    dateList: r.requiredList('dateList', textElement),
-    scheduleList: r.list('scheduleList', readDay),
-  };
-}
-
-function writeData(d: GuideData): JsonObject {
-  return writeRecord(
-    [
-      ['startDate', d.startDate],
-      ['endDate', d.endDate],
-      ['currentDate', d.currentDate],
-    ],
-    [
-      ['dateList', [...d.dateList]],
-      ['scheduleList', writeList(d.scheduleList, writeDay)],
-    ],
-  );
-}
-
-export function readGuide(json: unknown): Guide {
-  const r = Reader.of(json);
-  return {
-    responseCode: r.int('responseCode'),
-    message: r.text('message'),
-    data: r.nested('data', readData),
-  };
-}
-
-export function writeGuide(record: Guide): JsonObject {
-  return writeRecord(
-    [
-      ['responseCode', record.responseCode],
-      ['message', record.message],
-    ],
-    [['data', writeNested(record.data, writeData)]],
-  );
-}
+export const { read: readGuide, write: writeGuide } = codecOf(guideFields);

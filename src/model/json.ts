@@ -117,36 +117,7 @@ export function intElement(value: JsonValue, where: string): number {
   return value;
 }
 
-type Scalar = string | number | boolean | undefined;
-
-/**
- * Writes a record: `scalars` in their order with absent ones as null, then each list or nested
- * member only when present.
- */
-export function writeRecord(
-  scalars: [string, Scalar][],
-  children: [string, JsonValue | undefined][] = [],
-): JsonObject {
-  const out: JsonObject = {};
-  for (const [key, value] of scalars) out[key] = value === undefined ? null : value;
-  for (const [key, value] of children) if (value !== undefined) out[key] = value;
-  return out;
-}
-
 /** Decodes JSON text that must hold an object. */
 export function parseObject(text: string, where = '(text)'): JsonObject {
   return asObject(parseJson(text), where);
-}
-
-/** Writes a list member: each element with `write`, or undefined (left out) when absent. */
-export function writeList<T>(
-  items: T[] | undefined,
-  write: (item: T) => JsonObject,
-): JsonObject[] | undefined {
-  return items?.map(write);
-}
-
-/** Writes a nested record member, or undefined (left out) when absent. */
-export function writeNested<T>(item: T | undefined, write: (item: T) => JsonObject): JsonObject | undefined {
-  return item === undefined ? undefined : write(item);
 }

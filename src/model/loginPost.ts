@@ -1,17 +1,7 @@
-import { writeRecord, type JsonObject } from './json';
+import { text, codecOf, type RecordOf } from './fields';
 
-/** The body of a backend login. Only ever written. */
-export interface LoginPost {
-  userId?: string;
-  userName?: string;
-  /** "" for a guest. */
-  email?: string;
-}
+/** The body of a backend login. Only ever written; the `email` of a guest is "". */
+export const loginPostFields = { userId: text, userName: text, email: text } as const;
+export type LoginPost = RecordOf<typeof loginPostFields>;
 
-export function writeLoginPost(record: LoginPost): JsonObject {
-  return writeRecord([
-    ['userId', record.userId],
-    ['userName', record.userName],
-    ['email', record.email],
-  ]);
-}
+export const { write: writeLoginPost } = codecOf(loginPostFields);

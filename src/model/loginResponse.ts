@@ -1,62 +1,21 @@
-import { Reader, writeNested, writeRecord, type JsonObject } from './json';
+import { flag, int, optional, recordOf, reply, text, codecOf, type RecordOf } from './fields';
 
 /** The account as the backend knows it. */
-export interface LoginResponseData {
+export const loginResponseDataFields = {
   /** The backend's own record id. */
-  id?: number;
+  id: int,
   /** Only a non-empty value makes the app keep the reply and apply it. */
-  userId?: string;
-  userName?: string;
-  email?: string;
+  userId: text,
+  userName: optional(text),
+  email: optional(text),
   /** Carried along with the record; the app makes no other use of it. */
-  password?: string;
-  darkMode?: boolean;
-}
+  password: optional(text),
+  darkMode: flag,
+} as const;
+export type LoginResponseData = RecordOf<typeof loginResponseDataFields>;
 
 /** The reply of a login and of a change of the dark-mode choice. */
-export interface LoginResponse {
-  responseCode?: number;
-  message?: string;
-  data?: LoginResponseData;
-}
+export const loginResponseFields = reply(recordOf(loginResponseDataFields));
+export type LoginResponse = RecordOf<typeof loginResponseFields>;
 
-function readAccount(r: Reader): LoginResponseData {
-  return {
-    id: r.int('id'),
-    userId: r.text('userId'),
-    userName: r.text('userName'),
-    email: r.text('email'),
-    password: r.text('password'),
-    darkMode: r.flag('darkMode'),
-  };
-}
-
-function writeAccount(a: LoginResponseData): JsonObject {
-  return writeRecord([
-    ['id', a.id],
-    ['userId', a.userId],
-    ['userName', a.userName],
-    ['email', a.email],
-    ['password', a.password],
-    ['darkMode', a.darkMode],
-  ]);
-}
-
-export function readLoginResponse(json: unknown): LoginResponse {
-  const r = Reader.of(json);
-  return {
-    responseCode: r.int('responseCode'),
-    message: r.text('message'),
-    data: r.nested('data', readAccount),
-  };
-}
-
-export function writeLoginResponse(record: LoginResponse): JsonObject {
-  return writeRecord(
-    [
-      ['responseCode', record.responseCode],
-      ['message', record.message],
-    ],
-    [['data', writeNested(record.data, writeAccount)]],
-  );
-}
+export const { read: readLoginResponse, write: writeLoginResponse } = codecOf(loginResponseFields);

@@ -1,19 +1,7 @@
-import { Reader, writeRecord, type JsonObject } from './json';
+import { envelope, codecOf, type RecordOf } from './fields';
 
 /** A plain status reply. */
-export interface Status {
-  responseCode?: number;
-  message?: string;
-}
+export const statusFields = envelope;
+export type Status = RecordOf<typeof statusFields>;
 
-export function readStatus(json: unknown): Status {
-  const r = Reader.of(json);
-  return { responseCode: r.int('responseCode'), message: r.text('message') };
-}
-
-export function writeStatus(record: Status): JsonObject {
-  return writeRecord([
-    ['responseCode', record.responseCode],
-    ['message', record.message],
-  ]);
-}
+export const { read: readStatus, write: writeStatus } = codecOf(statusFields);

@@ -1,66 +1,21 @@
-import { Reader, writeList, writeRecord, type JsonObject } from './json';
+import { int, listOf, reply, text, codecOf, type RecordOf } from './fields';
 
 /** One trailer of a home-screen row. */
-export interface TrailerDataData {
-  trailerId?: number;
-  movieId?: number;
-  movieTitle?: string;
-  potraitFileName?: string;
-  filePath?: string;
-  landscapeFileName?: string;
-  trailerName?: string;
+export const trailerDataDataFields = {
+  trailerId: int,
+  movieId: int,
+  movieTitle: text,
+  potraitFileName: text,
+  filePath: text,
+  landscapeFileName: text,
+  trailerName: text,
   /** 1 marks a favourite; anything else does not. */
-  isFavorite?: number;
-}
+  isFavorite: int,
+} as const;
+export type TrailerDataData = RecordOf<typeof trailerDataDataFields>;
 
 /** A list of trailers: series airing, programmes airing, most popular or coming soon. */
-export interface TrailerData {
-  responseCode?: number;
-  message?: string;
-  data?: TrailerDataData[];
-}
+export const trailerDataFields = reply(listOf(trailerDataDataFields));
+export type TrailerData = RecordOf<typeof trailerDataFields>;
 
-function readSummary(r: Reader): TrailerDataData {
-  return {
-    trailerId: r.int('trailerId'),
-    movieId: r.int('movieId'),
-    movieTitle: r.text('movieTitle'),
-    potraitFileName: r.text('potraitFileName'),
-    filePath: r.text('filePath'),
-    landscapeFileName: r.text('landscapeFileName'),
-    trailerName: r.text('trailerName'),
-    isFavorite: r.int('isFavorite'),
-  };
-}
-
-function writeSummary(d: TrailerDataData): JsonObject {
-  return writeRecord([
-    ['trailerId', d.trailerId],
-    ['movieId', d.movieId],
-    ['movieTitle', d.movieTitle],
-    ['potraitFileName', d.potraitFileName],
-    ['filePath', d.filePath],
-    ['landscapeFileName', d.landscapeFileName],
-    ['trailerName', d.trailerName],
-    ['isFavorite', d.isFavorite],
-  ]);
-}
-
-export function readTrailerData(json: unknown): TrailerData {
-  const r = Reader.of(json);
-  return {
-    responseCode: r.int('responseCode'),
-    message: r.text('message'),
-    data: r.list('data', readSummary),
-  };
-}
-
-export function writeTrailerData(record: TrailerData): JsonObject {
-  return writeRecord(
-    [
-      ['responseCode', record.responseCode],
-      ['message', record.message],
-    ],
-    [['data', writeList(record.data, writeSummary)]],
-  );
-}
+export const { read: readTrailerData, write: writeTrailerData } = codecOf(trailerDataFields);

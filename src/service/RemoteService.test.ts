@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { registerHttpClient } from '../app/http';
 import { DecodeError } from '../model/json';
 import { RemoteService } from './RemoteService';
-import { openStandIn, type TestStandIn } from './standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 let stand: TestStandIn;
 let service: RemoteService;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../app/http';
 import { channelReachable, watchReachability } from './reachability';
 import { RemoteService } from './RemoteService';
-import { openStandIn, type TestStandIn } from './standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 // The reachability slot follows what the shared client experiences, over real HTTP.
 

@@ -18,7 +18,7 @@ import {
   unsubscribeTrailer,
 } from './reminders';
 import { eventually, recordingScheduler, yangon } from './remindersForTests';
-import { openStandIn, type TestStandIn } from './standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 // The reminder steps with the registered controller over real HTTP against the stand-in server,
 // and the browsers' scheduler (on an in-memory IndexedDB) as the facility.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHttpClient } from '../app/http';
 import { defaultHttpTimeoutMs, settings } from '../app/settings';
 import { RemoteService } from './RemoteService';
-import { openStandIn, type TestStandIn } from './standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 // Every backend call ends in bounded time, however the other end behaves.
 

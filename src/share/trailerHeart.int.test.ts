@@ -10,7 +10,7 @@ import { setNotificationFacility } from '../platform/notifications';
 import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
-import { openStandIn, type TestStandIn } from '../service/standInForTests';
+import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 import { setupNotifications } from '../service/notifications';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { PreferencesToken, favMap, getUserData, homeCheckIndex, saveFcmId } from '../tool/prefs';

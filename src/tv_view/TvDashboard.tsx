@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { viewIndex } from '../tool/prefs';
 import type { PagerHandle } from '../share/Pager';
 import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
-import { DashboardPages, setViewIndex } from '../view/DashboardPages';
+import { DashboardPages, readStoredUser, setViewIndex } from '../view/DashboardPages';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
 
@@ -18,7 +18,10 @@ const destinations = [
 ] as const;
 
 export function TvDashboard() {
-  const [initialPage] = useState(() => viewIndex.get());
+  const [initialPage] = useState(() => {
+    readStoredUser();
+    return viewIndex.get();
+  });
   const pager = useRef<PagerHandle>(null);
   useRemoteFocus();
 

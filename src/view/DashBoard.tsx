@@ -6,9 +6,9 @@ import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../app/debugLog';
-import { getUserData, viewIndex } from '../tool/prefs';
+import { viewIndex } from '../tool/prefs';
 import type { PagerHandle } from '../share/Pager';
-import { DashboardPages, setViewIndex } from './DashboardPages';
+import { DashboardPages, readStoredUser, setViewIndex } from './DashboardPages';
 
 // The phone dashboard: home, TV guide and profile in a swipeable pager over a bottom bar.
 
@@ -20,11 +20,7 @@ const items = [
 
 export default function DashBoard() {
   const [initialPage] = useState(() => {
-    try {
-      getUserData();
-    } catch (error) {
-      debugLog('User Data >> unreadable', error);
-    }
+    readStoredUser();
     return viewIndex.get();
   });
   const pager = useRef<PagerHandle>(null);

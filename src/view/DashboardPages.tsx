@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { runInAction } from 'mobx';
-import { viewIndex } from '../tool/prefs';
+import { debugLog } from '../app/debugLog';
+import { getUserData, viewIndex } from '../tool/prefs';
 import { Pager, type PagerHandle } from '../share/Pager';
 import Home from './Home';
 import TvGuide from './TvGuide';
@@ -10,6 +11,15 @@ import UserProfile from './UserProfile';
 
 export function setViewIndex(index: number): void {
   runInAction(() => viewIndex.set(index));
+}
+
+/** Both dashboards start from the stored user, so a page opened straight at "/home" knows who it is for. */
+export function readStoredUser(): void {
+  try {
+    getUserData();
+  } catch (error) {
+    debugLog('User Data >> unreadable', error);
+  }
 }
 
 /** The three pages of either dashboard; only the one on screen exists. */

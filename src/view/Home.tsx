@@ -1,28 +1,56 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { Placeholder } from '../share/Placeholder';
+import { openDialog } from '../app/navigation';
+import { find } from '../app/registry';
+import { MainController } from '../controller/MainController';
 import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { getLogoHeader } from '../share/HeaderDelegate';
-import { initScreenRecordingCallback } from '../tool/captureGuard';
-import BlankPage from './BlankPage';
 import { isHandset } from '../tool/device';
 import { Player } from '../player/Player';
 import { focusGroupAttribute } from '../share/remoteFocus';
+import { HomeRows } from './HomeRows';
+import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { PromoView } from './PromoView';
 
-// The home page of both dashboards. It is made afresh each time a dashboard shows it.
+// The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
 
 let homesCreated = 0;
 
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+function openPromo(): void {
+  void openDialog(<PromoView />, { label: 'Promotions' });
+}
+
 export default function Home() {
   const [instance] = useState(() => ++homesCreated);
-  const sideMargin = isHandset() ? 16 : 84;
+  const [controller] = useState(() => find(MainController));
+  const screenWidth = useScreenWidth();
+  // Once a drawing finds a handset the margin stays narrow for this screen.
+  const narrow = useRef(false);
+  if (isHandset(screenWidth)) narrow.current = true;
+  const sideMargin = narrow.current ? 16 : 84;
 
+  // Once per screen, however often a development build runs effects.
+  const opened = useRef(false);
   useEffect(() => {
-    void initScreenRecordingCallback(BlankPage);
-  }, []);
+    if (opened.current) return;
+    opened.current = true;
+    openHome(controller);
+    void firstFrameWork(defaultFirstFrameSteps(openPromo));
+  }, [controller]);
+  useEffect(() => listenOnHome(), []);
 
   return (
-    <Box data-testid="home-page" data-instance={instance}>
+    <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>
       {getLogoHeader()}
       <Box
         data-testid="live-player"
@@ -32,7 +60,12 @@ export default function Home() {
         <Player />
       </Box>
       <ChannelUnreachable sideMargin={sideMargin} />
-      <Placeholder title="Home" />
+      <Box
+        role="separator"
+        data-testid="home-rule"
+        sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
+      />
+      <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
 
 // The ad service: banners and one interstitial. Android shows AdMob's own views over the web view;
 // the local target shows the stand-in server's house ads as pictures the app draws itself; the web
@@ -68,33 +68,20 @@ export const bannerSize = { width: 320, height: 50 } as const;
 /** Gap between a banner and the bottom edge. */
 export const bannerMargin = 8;
 
-function deferred(load: () => Promise<AdService>): AdService {
-  let loaded: Promise<AdService> | undefined;
-  const get = () => (loaded ??= load());
-  return {
-    initialize: async () => (await get()).initialize(),
-    requestBanner: async (unitId, listener) => (await get()).requestBanner(unitId, listener),
-    setTestDevices: async (ids) => (await get()).setTestDevices(ids),
-    loadInterstitial: async (unitId) => (await get()).loadInterstitial(unitId),
-  };
-}
-
-let service: AdService | undefined;
+const ads = forTarget<AdService>(
+  {
+    native: async () => (await import('./native')).createAdService(),
+    web: async () => (await import('./web')).createAdService(),
+    local: async () => (await import('./local')).createAdService(),
+  },
+  { initialize: 'call', requestBanner: 'call', setTestDevices: 'call', loadInterstitial: 'call' },
+);
 
 /** The ad service of the running target, loaded on first use. */
-export function adService(): AdService {
-  service ??= deferred(async () => {
-    if (target === 'native') return (await import('./native')).createAdService();
-    if (target === 'web') return (await import('./web')).createAdService();
-    return (await import('./local')).createAdService();
-  });
-  return service;
-}
+export const adService = ads.use;
 
-/** Replaces the service: for tests. */
-export function setAdService(next: AdService | undefined): void {
-  service = next;
-}
+/** Replaces the service (a test's); undefined goes back to the target's. */
+export const setAdService = ads.set;
 
 export function initializeAds(): Promise<void> {
   return adService().initialize();

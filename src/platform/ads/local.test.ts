@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openStandIn, type TestStandIn } from '../../service/standInForTests';
+import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
 import type { AdLoadError, BannerAd } from './index';
 import { createAdService } from './local';
 

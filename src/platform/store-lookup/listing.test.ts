@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { openStandIn, type TestStandIn } from '../../service/standInForTests';
-import { testCall } from '../../../server/testing.ts';
+import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
+import { testCall } from '../../../server/test/testing.ts';
 import { countryOf, fetchListing, isOpenableStoreUrl, readListing } from './listing';
 
 let stand: TestStandIn;

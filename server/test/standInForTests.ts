@@ -1,5 +1,5 @@
-import { startStandIn, testCall, type RunningStandIn } from '../../server/testing.ts';
-import type { Fault, ReceivedRequest } from '../../server/testMode.ts';
+import { startStandIn, testCall, type RunningStandIn } from './testing.ts';
+import type { Fault, ReceivedRequest } from './testMode.ts';
 
 // A test-mode stand-in server with handles on its fault injection and request log.
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
-import { startStandIn, testCall, type RunningStandIn } from './testing.ts';
-import { recordProblems, records } from './recordKinds.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../test/testing.ts';
+import { recordProblems, records } from '../test/recordKinds.ts';
 
 // Replies are held to their records by the checks themselves; reading them stays loose.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

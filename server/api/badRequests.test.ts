@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, testCall, type RunningStandIn } from './testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../test/testing.ts';
 
 // Bad input gets a JSON error with a 4xx status, never a crash; faults injected in test mode
 // change exactly the replies they name.
@@ -63,6 +63,35 @@ describe('bad requests', () => {
     expect(reply).toMatchObject({ responseCode: code, message: expect.any(String) });
     // The server is still there for the next one.
     expect((await fetch(stand.url + '/api/trailer/more-trailer')).status).toBe(200);
+  });
+
+  it.each([
+    ['/api/favourite/save', fav({ favoriteItemId: 26061600 }), 'favoriteItemId'],
+    ['/api/favourite/favorite-trailer', fav({ userId: '' }), 'userId'],
+    ['/api/favourite/save', fav({ firebaseId: 5 }), 'firebaseId'],
+    ['/api/account-login/login', json({ userId: 'x', email: ['a'] }), 'email'],
+  ])('%s names the member that does not fit (%j)', async (path, body, member) => {
+    const res = await fetch(stand.url + path, {
+      method: 'POST',
+      headers: { 'content-type': body.type },
+      body: body.text,
+    });
+    expect(await res.json()).toEqual({ responseCode: 400, message: expect.stringContaining(member) });
+  });
+
+  it('takes a favourite without a token and a login with only its user id', async () => {
+    const saved = await fetch(stand.url + '/api/favourite/favorite-trailer', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 'u1', favoriteItemId: '2' }),
+    });
+    expect(saved.status).toBe(200);
+    const login = await fetch(stand.url + '/api/account-login/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 'u9' }),
+    });
+    expect((await login.json()).data).toMatchObject({ userId: 'u9', userName: null, email: null });
   });
 });
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type ServerOptions } from './app.ts';
+import { buildServer, type ServerOptions } from '../app.ts';
 
 export interface RunningStandIn {
   /** e.g. http://127.0.0.1:41234 */

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { trailerById } from './catalogue/trailers.ts';
-import { upcomingShowings } from './catalogue/reminders.ts';
-import { programmeOf, yangonToday } from './catalogue/guide.ts';
-import type { ApiContext } from './api/context.ts';
+import { trailerById } from '../catalogue/trailers.ts';
+import { upcomingShowings } from '../catalogue/reminders.ts';
+import { programmeOf, yangonToday } from '../catalogue/guide.ts';
+import type { ApiContext } from '../api/context.ts';
 
 // Test mode only: put a scenario's accounts and favourites in place in one call, and pin the clock
 // that the guide and the reminder entries read.

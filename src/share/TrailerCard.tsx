@@ -1,0 +1,124 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ImageIcon from '@mui/icons-material/Image';
+import { getFavWidget } from './FavHeart';
+import { markFromBackend, type HeartTrailer } from './trailerHeart';
+
+// One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
+// While a row's list is absent the card has no trailer and shows the grey placeholder.
+
+export interface CardTrailer extends HeartTrailer {
+  filePath?: string;
+}
+
+export interface TrailerCardProps {
+  trailer: CardTrailer | undefined;
+  width: number;
+  titleWidth: number;
+  heartSize: number;
+  isComming?: boolean;
+  onOpen(trailer: CardTrailer | undefined): void;
+}
+
+/** The title shown for a trailer without one. */
+export const missingTitle = 'Orvanta TV';
+export const posterFallbackColour = '#E5E5E5';
+
+function Poster({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  if (address === '' || failed) {
+    return (
+      <Box
+        data-testid="poster-fallback"
+        sx={{
+          width: '100%',
+          height: '100%',
+          bgcolor: posterFallbackColour,
+          borderRadius: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#9E9E9E',
+        }}
+      >
+        <ImageIcon aria-hidden />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={address}
+      alt=""
+      draggable={false}
+      decoding="async"
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '10px', display: 'block' }}
+    />
+  );
+}
+
+/**
+ * The heart lies over the poster, so the remote's arrows would step past it: up from a poster
+ * goes to its heart, down from a heart back to its poster.
+ */
+function stepWithinCard(e: KeyboardEvent<HTMLElement>, key: 'ArrowUp' | 'ArrowDown', target: string): void {
+  if (e.key !== key || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  const next = e.currentTarget.closest('[data-testid="trailer-card"]')?.querySelector<HTMLElement>(target);
+  if (!next) return;
+  e.preventDefault();
+  next.focus({ focusVisible: true } as FocusOptions);
+}
+
+export function TrailerCard({
+  trailer,
+  width,
+  titleWidth,
+  heartSize,
+  isComming = false,
+  onOpen,
+}: TrailerCardProps) {
+  const item = trailer ?? {};
+  // A card takes the backend's flag when it is made (scrolled into view) or given a newer record,
+  // not at every redraw, or a tap would be undone by the next scroll.
+  const built = useRef<CardTrailer | undefined | null>(null);
+  if (built.current !== trailer) {
+    built.current = trailer;
+    markFromBackend(item);
+  }
+  const title = item.movieTitle ?? missingTitle;
+  return (
+    <Box data-testid="trailer-card" sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2 / 3', flexShrink: 0 }}>
+        <ButtonBase
+          aria-label={title}
+          data-testid="trailer-poster"
+          onClick={() => onOpen(trailer)}
+          onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', '[data-testid="fav-heart"]')}
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '10px',
+            display: 'block',
+            '&.Mui-focusVisible': (theme) => ({
+              outline: `3px solid ${theme.palette.primary.main}`,
+              outlineOffset: 2,
+            }),
+          }}
+        >
+          <Poster key={item.filePath ?? ''} address={item.filePath ?? ''} />
+        </ButtonBase>
+        <Box onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', '[data-testid="trailer-poster"]')}>
+          {getFavWidget(item, heartSize, isComming)}
+        </Box>
+      </Box>
+      <Typography
+        data-testid="trailer-title"
+        noWrap
+        sx={{ width: titleWidth, mt: '8px', mx: 'auto', textAlign: 'center', fontSize: 14, flexShrink: 0 }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}

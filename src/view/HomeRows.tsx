@@ -1,0 +1,139 @@
+import { Box, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { push } from '../app/navigation';
+import { appFontFamily } from '../app/theme';
+import type { MainController } from '../controller/MainController';
+import { DetailArg } from '../model/detailArg';
+import type { TrailerDataData } from '../model/trailerData';
+import { TrailerCard, type CardTrailer } from '../share/TrailerCard';
+import { VirtualRow } from '../share/VirtualRow';
+
+// The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
+// it less 24, hearts a quarter of a small card, large cards half of it less 48.
+
+export const rowTitles = ['Series Airing Now', 'Programs Airing Now', 'Most Popular', 'Coming Soon'] as const;
+
+const titleHeight = 32;
+const titleGap = 8;
+const rowShares = [3, 3, 4, 3];
+
+export interface HomeGeometry {
+  cardWidth: number;
+  heartSize: number;
+  largeCardWidth: number;
+  titleWidth: number;
+  rowsHeight: number;
+}
+
+export function homeGeometry(screenWidth: number): HomeGeometry {
+  const cardWidth = screenWidth / 3 - 24;
+  return {
+    cardWidth,
+    heartSize: cardWidth / 4,
+    largeCardWidth: screenWidth / 2 - 48,
+    titleWidth: screenWidth / 3 - 32,
+    rowsHeight: Math.max(100, 3 * screenWidth - 94),
+  };
+}
+
+function openDetail(trailer: CardTrailer | undefined): void {
+  void push('/detail', new DetailArg(String(trailer?.trailerId ?? 1)));
+}
+
+/** The title box of a row. */
+export function getCategoryText(title: string) {
+  return (
+    <Box
+      sx={{ height: titleHeight, mb: `${titleGap}px`, display: 'flex', alignItems: 'center', flexShrink: 0 }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontFamily: appFontFamily, fontWeight: 700, fontSize: 16, lineHeight: '24px' }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function trailerRow(
+  label: string,
+  list: TrailerDataData[] | undefined,
+  width: number,
+  g: HomeGeometry,
+  isComming: boolean,
+) {
+  return (
+    <VirtualRow
+      label={label}
+      count={list?.length}
+      itemExtent={width + 10}
+      renderItem={(i) => (
+        <TrailerCard
+          trailer={list?.[i]}
+          width={width}
+          titleWidth={g.titleWidth}
+          heartSize={g.heartSize}
+          isComming={isComming}
+          onOpen={openDetail}
+        />
+      )}
+    />
+  );
+}
+
+/** A row of small cards; while the list is absent it shows placeholders without end. */
+export function getTrailerList(
+  label: string,
+  list: TrailerDataData[] | undefined,
+  g: HomeGeometry,
+  isComming = false,
+) {
+  return trailerRow(label, list, g.cardWidth, g, isComming);
+}
+
+/** The row of large cards; its hearts keep the small cards' size and never the coming-soon steps. */
+export function getLargeTrailerList(label: string, list: TrailerDataData[] | undefined, g: HomeGeometry) {
+  return trailerRow(label, list, g.largeCardWidth, g, false);
+}
+
+export const HomeRows = observer(function HomeRows({
+  controller,
+  screenWidth,
+  sideMargin,
+}: {
+  controller: MainController;
+  screenWidth: number;
+  sideMargin: number;
+}) {
+  const g = homeGeometry(screenWidth);
+  const comingSoon = controller.comingSoon.get()?.data;
+  const rows = [
+    getTrailerList(rowTitles[0], controller.seriesAiring.get()?.data, g),
+    getTrailerList(rowTitles[1], controller.programAiring.get()?.data, g),
+    getLargeTrailerList(rowTitles[2], controller.popularTrailers.get()?.data, g),
+    getTrailerList(rowTitles[3], comingSoon, g, true),
+  ];
+  const titles = [rowTitles[0], rowTitles[1], rowTitles[2], comingSoon?.length ? rowTitles[3] : ''];
+  return (
+    <Box
+      data-testid="home-rows"
+      sx={{
+        height: g.rowsHeight,
+        mx: `${sideMargin}px`,
+        mt: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {rows.map((row, i) => (
+        <Box key={rowTitles[i]} sx={{ display: 'contents' }}>
+          {getCategoryText(titles[i])}
+          <Box data-testid="home-row" sx={{ flex: `${rowShares[i]} 1 0`, minHeight: 0 }}>
+            {row}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+});
