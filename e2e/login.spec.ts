@@ -210,12 +210,28 @@ test('the remote reaches every control with the arrows and Enter on a large scre
   await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('button', { name: 'Login As Guest' })).toBeFocused();
+  // the links below are reached as they are read: Privacy Policy first
   await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('button', { name: 'Terms & Condition' })).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('button', { name: 'Terms & Condition' })).toBeFocused();
+  // the links' ring stays clear of the line of text above them
+  const ringTop = await page
+    .getByRole('button', { name: 'Terms & Condition' })
+    .evaluate(
+      (el) =>
+        el.getBoundingClientRect().top -
+        parseFloat(getComputedStyle(el).outlineWidth) -
+        parseFloat(getComputedStyle(el).outlineOffset),
+    );
+  const textBottom = await page
+    .getByText('By continuing to use this app, you agree to our')
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(ringTop).toBeGreaterThanOrEqual(textBottom);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/web_page$/);
   await page.screenshot({ path: `${screensDir}/${test.info().project.name}-web-page.png` });

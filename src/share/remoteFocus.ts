@@ -131,6 +131,11 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
       (group ? nearestInDirection(from, controls, direction) : undefined);
   }
   if (!next) return false;
+  // Coming into a navigation bar from outside, the focus lands on the page shown.
+  const bar = next.closest('nav');
+  const current =
+    bar && !(from && bar.contains(from)) ? bar.querySelector<HTMLElement>('[aria-current="page"]') : null;
+  if (current && controls.includes(current)) next = current;
   next.focus({ focusVisible: true } as FocusOptions);
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   return true;
