@@ -140,3 +140,40 @@ test.describe('opening the app at any address', () => {
     });
   }
 });
+
+labTest('back while the player is full screen leaves full screen first', async ({ page }) => {
+  await storeGuest(page);
+  await page.goto('/shell.html');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expectLivePlaying(page);
+  const player = page.getByTestId('live-player');
+  const fullScreen = async () => {
+    const button = player.getByRole('button', { name: 'Full screen' });
+    await expect(async () => {
+      if ((await player.locator('[data-controls]').getAttribute('data-controls')) === 'hidden')
+        await player.getByTestId('player-controls').click({ position: { x: 10, y: 10 } });
+      await button.click({ timeout: 1_000 });
+    }).toPass();
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+  };
+  const stackPaths = () =>
+    page.evaluate(() => (window as unknown as { lab: { stackPaths(): string[] } }).lab.stackPaths());
+
+  for (const leave of [
+    () => page.keyboard.press('Backspace'),
+    // a TV remote's back key, which a desktop keyboard has not
+    () =>
+      page.evaluate(() =>
+        (document.activeElement ?? document.body).dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'GoBack', bubbles: true, cancelable: true }),
+        ),
+      ),
+    () => page.goBack(),
+  ]) {
+    await fullScreen();
+    await leave();
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(await stackPaths()).toEqual(['/home']);
+  }
+});

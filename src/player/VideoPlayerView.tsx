@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenControl } from '../platform/screen';
 import { useScreenActive } from '../app/screenContext';
+import { openBackLayer } from '../app/navigation';
 import { AspectBox } from './AspectBox';
 import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
 import type { PlayerController } from './PlayerController';
@@ -108,6 +109,11 @@ export function VideoPlayerView({
   }, [controller]);
 
   const full = controller.isFullScreen;
+  // In full screen the back action (browser, Android, remote) first leaves full screen.
+  useEffect(() => {
+    if (!full) return;
+    return openBackLayer(() => void controller.exitFullScreen());
+  }, [controller, full]);
   const ratio = full ? pictureAspectRatio(controller.state.size) : componentRatio;
   return (
     <div
