@@ -59,7 +59,7 @@ async function load(url: string, duration = seconds): Promise<Load> {
   return { rps: result.requests.average, errors: result.errors, non2xx: result.non2xx };
 }
 
-/** One request after another, 20 ms apart, until `until` settles; the time each took. */
+/** One request after another, 5 ms apart, until `until` settles; the time each took. */
 async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
   let done = false;
   void until.finally(() => (done = true));
@@ -70,7 +70,7 @@ async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
     await res.arrayBuffer();
     if (!res.ok) throw new Error(`${url}: ${res.status}`);
     times.push(performance.now() - started);
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 5));
   }
   return times;
 }
