@@ -29,20 +29,20 @@ async function expectSelected(page: Page, names: string[], index: number) {
 }
 
 /**
- * A mouse drag across the pages; a negative dx swipes towards the next page. A page-turning drag
- * goes past half the width, so it turns the page however slowly a loaded machine delivers the moves.
+ * A mouse drag across the pages; a negative dx swipes towards the next page. A long swipe goes past
+ * half the page, so it turns the page however slowly a busy machine delivers the moves; a short one
+ * stays short and springs back.
  */
-const turn = (page: Page) => Math.ceil((page.viewportSize()?.width ?? 400) * 0.6);
-
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByRole('main').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
+  // Drag across the page's header: on a television the live player fills the middle of the home
+  // page, and a drag on the video belongs to the player.
+  const y = box.y + 50;
+  const distance = Math.abs(dx) > 100 ? Math.sign(dx) * Math.max(Math.abs(dx), box.width * 0.6) : dx;
+  const x = box.x + box.width / 2 - distance / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // Each step waits for the page to take it, so a page drawn under the finger slows a long drag
-  // down; a long swipe in few steps stays a fling however busy the page is. A short one is slow.
-  await page.mouse.move(x + dx, y, { steps: Math.abs(dx) > 100 ? 4 : 12 });
+  await page.mouse.move(x + distance, y, { steps: 12 });
   await page.mouse.up();
 }
 
@@ -73,12 +73,12 @@ for (const [kind, size, names] of [
     await destination(page, names[2]).click();
     await expectSelected(page, [...names], 2);
 
-    await swipe(page, turn(page));
+    await swipe(page, 300);
     await expect(page.getByTestId('guide-page')).toBeVisible();
     await expect(page.getByTestId('profile-page')).toHaveCount(0);
     await expectSelected(page, [...names], 1);
 
-    await swipe(page, turn(page));
+    await swipe(page, 300);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expectSelected(page, [...names], 0);
 
@@ -101,9 +101,9 @@ for (const [kind, size, names] of [
 
     // a drag that starts while the pager is still settling is ignored: wait until it rests
     await expect(page.locator('[data-page]')).toHaveCount(1);
-    await swipe(page, -turn(page));
+    await swipe(page, -300);
     await expect(page.getByTestId('home-page')).toHaveCount(0);
-    await swipe(page, turn(page));
+    await swipe(page, 300);
     await expect(page.getByTestId('home-page')).toBeVisible();
     expect(await homeInstance(page)).not.toBe(second);
   });
