@@ -52,8 +52,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
-    // Body schemas check what clients send as it is: a number is no text, nothing is dropped or filled in.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
