@@ -1,6 +1,5 @@
-import { useLocation } from 'react-router';
 import { Box } from '@mui/material';
-import { routeArgument } from '../app/navigation';
+import { useRouteArgument } from '../app/screenContext';
 import { DetailArg } from '../model/detailArg';
 import { Placeholder } from '../share/Placeholder';
 
@@ -19,8 +18,8 @@ export default function Detail({
   forcePhoneLayout = false,
   detailArg,
 }: Partial<DetailProps>) {
-  const location = useLocation();
-  const arg = detailArg ?? routeArgument<DetailArg>(location) ?? new DetailArg('1');
+  const routeArg = useRouteArgument<DetailArg>();
+  const arg = detailArg ?? routeArg ?? new DetailArg('1');
   return (
     <Box
       data-testid="detail-page"
