@@ -90,6 +90,7 @@ test('the message goes once a later request gets an answer, and the rows fill', 
 
   // The backend is back; the next home page asks for its rows again.
   await stand.call('DELETE', '/_test/faults');
+  // The first home's interstitial waits for the hung favourites; it would now load and cover the page.
   await quietenFirstHome(stand);
   const wide = (page.viewportSize()?.width ?? 0) > 1100;
   const main = page.getByRole('navigation', { name: 'Main' });
