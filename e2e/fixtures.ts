@@ -70,11 +70,6 @@ export const labTest = test.extend<object, { appDir: string }>({
 
 export { expect };
 
-/** Empties both replies of the first home's extras again, after a test cleared every fault. */
-export async function quietenFirstHome(stand: StandInFixture): Promise<void> {
-  for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
-}
-
 /** Whether the current project is the large-screen one. */
 export function isTv(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) > 1100;
