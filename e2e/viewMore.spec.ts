@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { labTest as test, expect, isTv } from './fixtures.ts';
+import { labTest as test, test as appTest, expect, isTv } from './fixtures.ts';
 
 // Every trailer by category, from the stand-in's catalogue: the card and row sizes, posters that
 // open the detail screen, an empty category and one without an item list, and a backend that fails.
@@ -123,3 +123,17 @@ test('on a television the remote walks along a row and down to the next category
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/detail$/);
 });
+
+appTest(
+  'its address opens it over home once the intro has signed the viewer in',
+  async ({ page, consoleErrors }) => {
+    await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+    await page.goto('/view_more');
+    await expect(page.getByText('Be happy ... watch orvanta tv')).toBeVisible();
+    await expect(page.getByTestId('view-more-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/view_more$/);
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  },
+);

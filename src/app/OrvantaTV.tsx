@@ -24,7 +24,7 @@ let started = false;
 function startShell(): void {
   if (started) return;
   started = true;
-  startNavigation('/intro');
+  startNavigation('/intro', location.pathname);
   installBackKeys();
   installRemoteKeys();
   void onSystemBack(back).catch((error) => console.error('Back button:', error));

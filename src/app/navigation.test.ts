@@ -57,6 +57,31 @@ describe('a cold start', () => {
   });
 });
 
+describe('an address that names a screen', () => {
+  it.each([
+    ['/view_more', ['/home', '/view_more']],
+    ['/favorite', ['/home', '/favorite']],
+    // a screen that needs an argument the address can't give is not opened
+    ['/detail', ['/home']],
+    ['/home', ['/home']],
+  ])('%s opens over home once the intro goes there, and only once', async (address, expected) => {
+    startNavigation('/intro', address);
+    expect(paths()).toEqual(['/intro']);
+    await replace('/home');
+    expect(paths()).toEqual(expected);
+    await clearAndOpen('/home');
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('waits while the intro goes to the login screen', async () => {
+    startNavigation('/intro', '/view_more');
+    await replace('/login');
+    expect(paths()).toEqual(['/login']);
+    await clearAndOpen('/home');
+    expect(paths()).toEqual(['/home', '/view_more']);
+  });
+});
+
 describe('push and back', () => {
   it('keeps the covered screen (same entry) and releases the popped one', async () => {
     await replace('/home');

@@ -105,11 +105,19 @@ function release(entry: StackEntry): void {
   openers.delete(entry.key);
 }
 
+/** Screens a viewer may open by their address: they need no argument. */
+const addressable: readonly string[] = ['/view_more', '/favorite'];
+/** Such a screen asked for by the address the page was opened at, opened once home is reached. */
+let requested: RouteName | undefined;
+
 /**
  * Starts the stack with `initial` (the splash) whatever address the page was opened at: a cold
- * start always goes through the intro. Called once by the shell; calling it again starts over.
+ * start always goes through the intro. When that `address` names a screen that needs no argument,
+ * it opens over home as soon as the intro has gone home. Called once by the shell; calling it again
+ * starts over.
  */
-export function startNavigation(initial: RouteName = '/intro'): void {
+export function startNavigation(initial: RouteName = '/intro', address?: string): void {
+  requested = address !== undefined && addressable.includes(address) ? (address as RouteName) : undefined;
   for (const entry of stack) release(entry);
   layers.length = 0;
   traversal = undefined;
@@ -177,6 +185,11 @@ async function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promis
   removed.forEach(release);
   const refusal = layers.find((l) => l.refuseBack);
   writeHistory(stateOf(entry, refusal?.id), entry.path, historyMode);
+  if (entry.name === '/home' && requested) {
+    const asked = requested;
+    requested = undefined;
+    await go(newEntry(asked, asked), 'push');
+  }
 }
 
 /** Closes the layers that navigation closes (all but refusals); answers whether the top one went. */
