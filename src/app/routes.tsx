@@ -4,6 +4,7 @@ import { screenFor, screenKeyOf } from './navigation';
 import { Placeholder } from '../share/Placeholder';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
+import { DetailRoute } from '../view/detailPage';
 
 // The named routes. Every opening of a route makes the screen afresh (keyed by its opening), and
 // screens other than the splash load as their own chunks.
@@ -11,7 +12,6 @@ import { setUpClass } from './startup';
 const Intro = lazy(() => import('../view/Intro'));
 const Login = lazy(() => import('../view/Login'));
 const MainPage = lazy(() => import('../view/MainPage'));
-const Detail = lazy(() => import('../view/Detail'));
 const WebPage = lazy(() => import('../view/WebPage'));
 const ViewMore = lazy(() => import('../view/ViewMore'));
 const Favorites = lazy(() => import('../view/Favorites'));
@@ -53,7 +53,7 @@ export const routes: RouteObject[] = [
       { path: '/intro', element: <Intro setUpClass={setUpClass} /> },
       { path: '/login', element: <Bound screen={Login} /> },
       { path: '/home', element: <Bound screen={MainPage} /> },
-      { path: '/detail', element: element(Detail, { showTopBar: true, forcePhoneLayout: true }) },
+      { path: '/detail', element: <DetailRoute /> },
       { path: '/web_page', element: element(WebPage, { url: '' }) },
       { path: '/view_more', element: element(ViewMore) },
       { path: '/favorite', element: element(Favorites) },
