@@ -58,6 +58,13 @@ test('home card → detail → the trailer plays → a photo full size → back'
     await expect(page.getByTestId('crew-box')).toHaveCount(0);
     await expect(page.getByTestId('tv-divider')).toHaveCount(0);
   } else {
+    // eight lines while collapsed, all of them after More
+    const summary = page.getByTestId('detail-summary');
+    const collapsed = (await summary.boundingBox())!.height;
+    expect(collapsed).toBeCloseTo(8 * 20, 0);
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Less', exact: true })).toBeVisible();
+    expect((await summary.boundingBox())!.height).toBeGreaterThan(collapsed + 20);
     const photo = page.getByRole('button', { name: 'Open photo 2 full size' });
     await photo.scrollIntoViewIfNeeded();
     await photo.click();

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router';
 import { getBannerUi, loadBannerAd } from '../admob';
 import { routeArgument } from '../app/navigation';
+import { bannerMargin, bannerSize } from '../platform/ads';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import type { DetailArg } from '../model/detailArg';
@@ -113,6 +114,8 @@ function layers(content: ReactNode, banner: boolean, sidePadding: number): React
     <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, px: `${sidePadding}px` }}>
       <Box data-testid="detail-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
         {content}
+        {/* Room to scroll the last photos out from under the banner. */}
+        {banner && <Box sx={{ height: bannerSize.height + bannerMargin }} />}
       </Box>
       {banner && getBannerUi()}
     </Box>

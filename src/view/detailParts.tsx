@@ -223,7 +223,7 @@ const Description = observer(function Description({
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: expanded ? 'none' : 8,
+          WebkitLineClamp: expanded ? 20000 : 8,
         }}
       >
         {summary}
