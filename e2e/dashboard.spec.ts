@@ -35,7 +35,9 @@ async function swipe(page: Page, dx: number) {
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 12 });
+  // Each step waits for the page to take it, so a page drawn under the finger slows a long drag
+  // down; a long swipe in few steps stays a fling however busy the page is. A short one is slow.
+  await page.mouse.move(x + dx, y, { steps: Math.abs(dx) > 100 ? 4 : 12 });
   await page.mouse.up();
 }
 

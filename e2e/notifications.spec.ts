@@ -1,37 +1,12 @@
 import { DateTime } from 'luxon';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { pendingNotifications } from './pendingNotifications.ts';
 
 // Push messages and reminders in the local target, through the built app, its service worker and
 // the stand-in's messaging: no test hooks, only the browser's own IndexedDB and notifications.
 
-interface Pending {
-  id: number;
-  title: string;
-  body: string;
-  at: number;
-  form: string;
-}
-
 const tokenKey = 'orvanta.local-messaging-token';
-
-function pendingNotifications(page: Page): Promise<Pending[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Pending[]>((resolve, reject) => {
-        const open = indexedDB.open('orvanta-notifications', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('pending', { keyPath: 'id' });
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('pending').objectStore('pending').getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve(all.result as Pending[]);
-          };
-        };
-      }),
-  );
-}
 
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {

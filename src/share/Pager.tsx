@@ -17,10 +17,15 @@ export interface PagerProps {
   onPageChanged(index: number): void;
   ref?: Ref<PagerHandle>;
   label?: string;
+  /** Inside another pager: a swipe past the first or last page goes to the pager around it. */
+  nested?: boolean;
 }
 
 const settleMs = 250;
 const lockDistance = 8;
+
+// Moves of a swipe that a pager inside another has taken; the outer one lets that swipe go.
+const claimed = new WeakSet<Event>();
 
 interface Gesture {
   pointerId: number;
@@ -30,7 +35,7 @@ interface Gesture {
   samples: Array<{ x: number; t: number }>;
 }
 
-export function Pager({ pages, initialPage, onPageChanged, ref, label }: PagerProps) {
+export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = false }: PagerProps) {
   const count = pages.length;
   const clampPage = (i: number) => Math.max(0, Math.min(count - 1, Math.trunc(i) || 0));
   const [index, setIndex] = useState(() => clampPage(initialPage));
@@ -38,8 +43,8 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label }: PagerPr
   const [offset, setOffset] = useState(0);
   const [target, setTarget] = useState<number | undefined>();
   const viewport = useRef<HTMLDivElement>(null);
-  const live = useRef({ index, offset, target, count, onPageChanged });
-  live.current = { index, offset, target, count, onPageChanged };
+  const live = useRef({ index, offset, target, count, onPageChanged, nested });
+  live.current = { index, offset, target, count, onPageChanged, nested };
 
   useImperativeHandle(
     ref,
@@ -78,20 +83,22 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label }: PagerPr
 
     const onMove = (e: PointerEvent) => {
       if (!gesture || e.pointerId !== gesture.pointerId) return;
+      if (claimed.has(e)) return stop();
       const dx = e.clientX - gesture.x;
       const dy = e.clientY - gesture.y;
+      const { index: at, count: n, nested: inner } = live.current;
+      const outward = (dx > 0 && at === 0) || (dx < 0 && at === n - 1);
       if (!gesture.axis) {
         if (Math.abs(dx) < lockDistance && Math.abs(dy) < lockDistance) return;
         gesture.axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
-        if (gesture.axis === 'y') return stop();
+        if (gesture.axis === 'y' || (inner && outward)) return stop();
         el.setPointerCapture?.(e.pointerId);
         el.style.userSelect = 'none';
       }
+      if (inner) claimed.add(e);
       e.preventDefault();
       gesture.samples.push({ x: e.clientX, t: e.timeStamp });
       if (gesture.samples.length > 6) gesture.samples.shift();
-      const { index: at, count: n } = live.current;
-      const outward = (dx > 0 && at === 0) || (dx < 0 && at === n - 1);
       setOffset(outward ? dx * 0.25 : Math.max(-width(), Math.min(width(), dx)));
     };
 
@@ -184,6 +191,8 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label }: PagerPr
               : `translateX(${offset}px)`
             : 'none',
           transition: target !== undefined ? `transform ${settleMs}ms ease-out` : 'none',
+          // Its own layer while it moves, so a drag repaints none of the pages it carries.
+          willChange: moving ? 'transform' : undefined,
         }}
       >
         {[...shown]

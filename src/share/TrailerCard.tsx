@@ -1,7 +1,7 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import ImageIcon from '@mui/icons-material/Image';
 import { getFavWidget } from './FavHeart';
+import { PosterImage } from './PosterImage';
 import { markFromBackend, type HeartTrailer } from './trailerHeart';
 
 // One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
@@ -22,42 +22,6 @@ export interface TrailerCardProps {
 
 /** The title shown for a trailer without one. */
 export const missingTitle = 'Orvanta TV';
-export const posterFallbackColour = '#E5E5E5';
-
-function Poster({ address }: { address: string }) {
-  const [failed, setFailed] = useState(false);
-  if (address === '' || failed) {
-    return (
-      <Box
-        data-testid="poster-fallback"
-        sx={{
-          width: '100%',
-          height: '100%',
-          bgcolor: posterFallbackColour,
-          borderRadius: '10px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#9E9E9E',
-        }}
-      >
-        <ImageIcon aria-hidden />
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={address}
-      alt=""
-      draggable={false}
-      decoding="async"
-      onError={() => setFailed(true)}
-      sx={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '10px', display: 'block' }}
-    />
-  );
-}
-
 /**
  * The heart lies over the poster, so the remote's arrows would step past it: up from a poster
  * goes to its heart, down from a heart back to its poster.
@@ -106,7 +70,7 @@ export function TrailerCard({
             }),
           }}
         >
-          <Poster key={item.filePath ?? ''} address={item.filePath ?? ''} />
+          <PosterImage address={item.filePath ?? ''} fit="cover" />
         </ButtonBase>
         <Box onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', '[data-testid="trailer-poster"]')}>
           {getFavWidget(item, heartSize, isComming)}

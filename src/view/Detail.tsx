@@ -161,6 +161,7 @@ export default function Detail({ showTopBar, forcePhoneLayout, detailArg, steps 
   return (
     <Box
       data-testid="detail-page"
+      data-trailer-id={model.detailArg?.trailerId}
       sx={{
         height: showTopBar ? '100dvh' : '100%',
         display: 'flex',

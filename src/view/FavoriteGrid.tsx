@@ -1,40 +1,15 @@
-import { useState } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
-import ImageIcon from '@mui/icons-material/Image';
 import { observer } from 'mobx-react-lite';
 import { push } from '../app/navigation';
 import { DetailArg } from '../model/detailArg';
 import type { FavoriteTrailerData } from '../model/favoriteTrailer';
 import { favColor } from '../tool/prefs';
+import { PosterImage } from '../share/PosterImage';
 import { EmptyText } from './FavoriteGuideList';
 import type { FavoritesModel } from './FavoritesModel';
 
 // The second tab: the favourite trailers in three columns, each poster with its heart.
-
-/** The poster, or the light grey box with a picture icon when it cannot be loaded. */
-function Poster({ address, width, height }: { address: string; width: number; height: number }) {
-  const [failed, setFailed] = useState<string | undefined>();
-  const box = { width, height, borderRadius: '10px', overflow: 'hidden', display: 'block' } as const;
-  if (address === '' || failed === address)
-    return (
-      <Box
-        data-testid="poster-placeholder"
-        sx={{ ...box, bgcolor: '#E5E5E5', display: 'grid', placeItems: 'center' }}
-      >
-        <ImageIcon sx={{ color: 'grey.600' }} />
-      </Box>
-    );
-  return (
-    <Box
-      component="img"
-      src={address}
-      alt=""
-      onError={() => setFailed(address)}
-      sx={{ ...box, objectFit: 'contain' }}
-    />
-  );
-}
 
 /** The heart at the poster's top right (`getFavWidget`). */
 const FavWidget = observer(function FavWidget(props: {
@@ -87,7 +62,9 @@ function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], 
                 onClick={() => void push('/detail', new DetailArg(String(trailer.favoriteTrailerId ?? 1)))}
                 sx={{ borderRadius: '10px', display: 'block' }}
               >
-                <Poster address={trailer.filePath ?? ''} width={posterWidth} height={posterHeight} />
+                <Box sx={{ width: posterWidth, height: posterHeight }}>
+                  <PosterImage address={trailer.filePath ?? ''} fit="contain" />
+                </Box>
               </ButtonBase>
               <FavWidget model={model} trailer={trailer} />
             </Box>

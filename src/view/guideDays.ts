@@ -1,0 +1,53 @@
+import { DateTime } from 'luxon';
+import type { GuideItems, ScheduleList } from '../model/guide';
+import { _getDayType, dateFormatter, getAmPmTime, type DateModel } from '../tool/dateTime';
+
+// The guide's days and rows as texts: the order of the days, their labels in the day strip and the
+// month line, and a programme's start time.
+
+/** Where a day without a date of its own sorts. */
+export const undatedDaySortKey = '2023-06-16';
+/** Shown in place of a weekday, a day number or a start time the backend did not give. */
+export const missingText = '–';
+
+/** A day text (yyyy-MM-dd) read as a calendar day; undefined when there is none or it does not read. */
+export function readDay(text: string | undefined): DateTime | undefined {
+  if (text === undefined) return undefined;
+  const day = DateTime.fromISO(text, { zone: 'utc', setZone: true });
+  return day.isValid ? day : undefined;
+}
+
+const sortKey = (day: ScheduleList) =>
+  (readDay(day.scheduleDate) ?? readDay(undatedDaySortKey)!).startOf('day').toMillis();
+
+/** Sorts the days in place, earliest first; days on the same date keep the order received. */
+export function sortDays(days: ScheduleList[]): ScheduleList[] {
+  const keys = new Map(days.map((d) => [d, sortKey(d)]));
+  return days.sort((a, b) => keys.get(a)! - keys.get(b)!);
+}
+
+/**
+ * The day strip's and month line's texts for one day. A day without a readable date gets no
+ * invented one: dashes in the strip and an empty month line.
+ */
+export function dayLabel(day: ScheduleList): DateModel | undefined {
+  const date = readDay(day.scheduleDate);
+  return date ? dateFormatter(date) : undefined;
+}
+
+/** "June 2023", or "" for a day without a readable date. */
+export function monthLine(day: ScheduleList | undefined): string {
+  const label = day && dayLabel(day);
+  return label ? label.monthName + ' ' + label.yearText : '';
+}
+
+/** A row's start time, "8:30 PM"; a dash when the backend gave no readable HH:MM:SS time. */
+export function rowTime(item: GuideItems): string {
+  const time = item.showTime;
+  if (time === undefined) return missingText;
+  try {
+    return getAmPmTime(time) + ' ' + _getDayType(time);
+  } catch {
+    return missingText;
+  }
+}
