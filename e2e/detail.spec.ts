@@ -160,3 +160,39 @@ test('on TV the remote reaches the heart, the player, More/Less', async ({ page 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Less' })).toBeFocused();
 });
+
+test("tv: the guide's pane shows the detail in one column, plays, opens a photo and lets go", async ({
+  page,
+  consoleErrors,
+}) => {
+  test.skip(!isTv(page), 'the pane belongs to the large-screen guide');
+  await openHome(page);
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^(TV guide|SCHEDULE)$/ })
+    .click();
+  const pane = page.getByTestId('detail-pane');
+  // the first programme has no trailer of its own: the pane opens the first trailer
+  await expect(pane.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await expect(pane.getByTestId('detail-phone')).toBeVisible();
+  await expect(pane.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+  await expect(pane.getByTestId('banner-ad')).toHaveCount(0);
+
+  await expect.poll(() => trailerTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  const photo = pane.getByRole('button', { name: 'Open photo 1 full size' });
+  await photo.scrollIntoViewIfNeeded();
+  await photo.click();
+  const dialog = page.getByRole('dialog', { name: 'Picture' });
+  await expect(dialog.locator('img')).toHaveAttribute('src', /\/media\/photos\/photo-1\.jpg$/);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  // another page of the dashboard takes the pane and its player away
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^(Profile|PROFILE)$/ })
+    .click();
+  await expect(pane).toHaveCount(0);
+  expect(await trailerVideos(page)).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
