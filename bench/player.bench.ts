@@ -2,12 +2,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
+import { atMost, median } from './report.ts';
 
 // Player start: from mounting the live Player to its first presented video frame, against a bare
 // page that plays the same stream with hls.js alone. Fresh browser context (empty cache) per run,
 // the two pages alternating.
 
 const runs = 12;
+const rounds = 3;
 
 async function firstFrameMs(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -27,12 +29,6 @@ async function firstFrameMs(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 export default async function playerStart(): Promise<void> {
   await build({ configFile: 'vite.e2e.config.ts', logLevel: 'error' });
   const stand = await startStandIn({ appDir: 'dist-e2e' });
@@ -42,21 +38,23 @@ export default async function playerStart(): Promise<void> {
     // one of each first, to warm the server and the browser binary
     await firstFrameMs(browser, pages.player);
     await firstFrameMs(browser, pages.bare);
-    const times = { player: [] as number[], bare: [] as number[] };
-    for (let i = 0; i < runs; i++) {
-      const order = i % 2 ? (['bare', 'player'] as const) : (['player', 'bare'] as const);
-      for (const name of order) times[name].push(await firstFrameMs(browser, pages[name]));
+    for (let round = 1; round <= rounds; round++) {
+      const times = { player: [] as number[], bare: [] as number[] };
+      for (let i = 0; i < runs; i++) {
+        const order = i % 2 ? (['bare', 'player'] as const) : (['player', 'bare'] as const);
+        for (const name of order) times[name].push(await firstFrameMs(browser, pages[name]));
+      }
+      const player = median(times.player);
+      const bare = median(times.bare);
+      console.log(`player start, round ${round} of ${rounds}, ${runs} runs each`);
+      console.log(
+        `    Player (mount to first frame):   median ${player.toFixed(0)} ms  [${times.player.map((t) => t.toFixed(0)).join(' ')}]`,
+      );
+      console.log(
+        `    bare hls.js (start to first frame): median ${bare.toFixed(0)} ms  [${times.bare.map((t) => t.toFixed(0)).join(' ')}]`,
+      );
+      atMost(`live player / bare hls.js, round ${round}`, Math.round((player / bare) * 100) / 100, 1.1);
     }
-    const player = median(times.player);
-    const bare = median(times.bare);
-    console.log(`player start, ${runs} runs each`);
-    console.log(
-      `  Player (mount to first frame):   median ${player.toFixed(0)} ms  [${times.player.map((t) => t.toFixed(0)).join(' ')}]`,
-    );
-    console.log(
-      `  bare hls.js (start to first frame): median ${bare.toFixed(0)} ms  [${times.bare.map((t) => t.toFixed(0)).join(' ')}]`,
-    );
-    console.log(`  ratio Player / bare: ${(player / bare).toFixed(2)} (goal <= 1.2)`);
   } finally {
     await browser.close();
     await stand.close();

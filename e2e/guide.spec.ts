@@ -38,6 +38,13 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 const bells = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: /^Reminder: / });
 const names = (page: Page) => page.getByRole('tabpanel').getByRole('button', { name: /^(?!Reminder: )/ });
 
+/** The day's page alone on screen (a swipe's settling over) with its rows drawn. */
+async function dayShown(page: Page, index: number) {
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
+  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', `guide-day-${index}`);
+  await expect(bells(page)).toHaveCount(20);
+}
+
 async function savedFavourites(stand: StandInFixture): Promise<unknown[]> {
   const received = (await stand.call('GET', '/_test/requests')) as { url: string; body: unknown }[];
   return received.filter((r) => r.url === '/api/favourite/save').map((r) => r.body);
@@ -70,6 +77,7 @@ test('phone: today among fourteen days, a bell set on another day, found again, 
   await swipeDays(page, -300);
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(1)));
   await expect(page.getByTestId('guide-page')).toBeVisible();
+  await dayShown(page, 1);
 
   const bell = bells(page).nth(1);
   await expect(bell).toHaveText('6:00 AM');
@@ -186,8 +194,7 @@ test('tv: the remote alone moves across days and rows, sets a bell and fills the
   expect(await focused(page)).toMatchObject({ name: tabName(yangonDay(1)), visible: true });
   await page.keyboard.press('Enter');
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(1)));
-  await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-1');
-  await expect(bells(page)).toHaveCount(20);
+  await dayShown(page, 1);
 
   // down into the rows: the bell card of 05:30, then of 06:00
   await page.keyboard.press('ArrowDown');
@@ -267,6 +274,7 @@ test('with the backend gone after the guide loaded, a bell still sets and nothin
   await expect(tabs(page)).toHaveCount(14);
   await stand.call('POST', '/_test/faults', { path: '/api/*', status: 503 });
   await tabs(page).nth(2).click();
+  await dayShown(page, 2);
   await bells(page).nth(3).click();
   await expect(bells(page).nth(3)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await savedFavourites(stand)).length).toBe(1);

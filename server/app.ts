@@ -1,5 +1,4 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TestControl, installTestMode } from './test/testMode.ts';
@@ -11,6 +10,7 @@ import { testSeedRoutes } from './test/testSeed.ts';
 import { apiRoutes } from './api/index.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
+import { appFileRoutes, compressReplies, revalidate } from './appFiles.ts';
 import { installPublicOrigin } from './publicOrigin.ts';
 import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
@@ -52,8 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     },
     // Clients get a JSON error reply for anything malformed, never a crash.
     return503OnClosing: true,
-    // Body schemas check what clients send as it is: a number is no text, nothing is dropped or filled in.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Closing drops connections still streaming (a video a client stopped reading), not only idle ones.
+    forceCloseConnections: true,
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
@@ -77,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
   });
 
+  await compressReplies(app);
   if (control) {
     installTestMode(app, control);
     testPageRoutes(app);
@@ -89,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
   const appDir = resolve(options.appDir ?? 'dist');
   if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    await appFileRoutes(app, appDir);
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -98,7 +99,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       existsSync(appDir) &&
       !/^\/(api|hls|media|_local|_test)\//.test(path) &&
       !path.includes('.');
-    if (isAppRoute) return reply.type('text/html').sendFile('index.html', appDir);
+    if (isAppRoute)
+      return reply.type('text/html').header('cache-control', revalidate).sendFile('index.html', appDir);
     return reply.code(404).send({ responseCode: 404, message: `No route for ${req.method} ${path}` });
   });
 

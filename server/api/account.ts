@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../store/db.ts';
-import { fail, loginSchema, ok, readUserId, type LoginBody } from './reply.ts';
+import { fail, ok, readLogin, readUserId } from './reply.ts';
 import type { ApiContext } from './context.ts';
 
 // Login (creates or refreshes the account) and the stored dark-mode choice.
@@ -18,14 +18,11 @@ function accountData(a: Account) {
 }
 
 export function accountRoutes(app: FastifyInstance, { store }: ApiContext): void {
-  app.post<{ Body: LoginBody }>(
-    '/api/account-login/login',
-    { schema: { body: loginSchema } },
-    async (req) => {
-      const { userId, userName = null, email = null } = req.body;
-      return ok(accountData(store.login(userId, userName, email)));
-    },
-  );
+  app.post('/api/account-login/login', async (req, reply) => {
+    const login = readLogin(req.body);
+    if (typeof login === 'string') return fail(reply, 400, login);
+    return ok(accountData(store.login(login.userId, login.userName, login.email)));
+  });
 
   app.put<{ Params: { user: string; mode: string } }>(
     '/api/account-login/save-mode/:user/:mode',

@@ -4,17 +4,7 @@ import { trailerById } from '../catalogue/trailers.ts';
 import { media } from '../catalogue/replies.ts';
 import { upcomingShowings } from '../catalogue/reminders.ts';
 import { zone } from '../catalogue/guide.ts';
-import {
-  fail,
-  ok,
-  origin,
-  favIdOf,
-  favIdSchema,
-  readId,
-  readUserId,
-  status,
-  type FavIdBody,
-} from './reply.ts';
+import { fail, ok, origin, readFavId, readId, readUserId, status } from './reply.ts';
 import type { ApiContext } from './context.ts';
 
 // Trailer favourites and the reminder entries that come with them.
@@ -33,30 +23,27 @@ export function favouriteTrailerRoutes(app: FastifyInstance, { store, clock }: A
     return ok(data);
   });
 
-  app.post<{ Body: FavIdBody }>(
-    '/api/favourite/favorite-trailer',
-    { schema: { body: favIdSchema } },
-    async (req, reply) => {
-      const fav = favIdOf(req.body);
-      const trailer = trailerById.get(fav.favoriteItemId);
-      if (!trailer) return fail(reply, 404, `No trailer ${fav.favoriteItemId}`);
-      const upcoming = upcomingShowings(trailer, clock.now());
-      const rows = store.addTrailerFavourite(fav.userId, trailer.id, fav.firebaseId, upcoming);
-      // Saving again answers the same entries; ones whose time has passed are not handed out again.
-      const wanted = new Set(upcoming.map((u) => `${u.showTimeId}/${u.date}`));
-      const data = rows
-        .filter((r) => wanted.has(`${r.showTimeId}/${r.date}`))
-        .map((r) => ({
-          id: r.id,
-          trailerId: r.trailerId,
-          title: trailer.title,
-          date: r.date,
-          showTime: r.showTime,
-          day: DateTime.fromISO(r.date, { zone }).toFormat('cccc'),
-        }));
-      return ok(data);
-    },
-  );
+  app.post('/api/favourite/favorite-trailer', async (req, reply) => {
+    const fav = readFavId(req.body);
+    if (typeof fav === 'string') return fail(reply, 400, fav);
+    const trailer = trailerById.get(fav.favoriteItemId);
+    if (!trailer) return fail(reply, 404, `No trailer ${fav.favoriteItemId}`);
+    const upcoming = upcomingShowings(trailer, clock.now());
+    const rows = store.addTrailerFavourite(fav.userId, trailer.id, fav.firebaseId, upcoming);
+    // Saving again answers the same entries; ones whose time has passed are not handed out again.
+    const wanted = new Set(upcoming.map((u) => `${u.showTimeId}/${u.date}`));
+    const data = rows
+      .filter((r) => wanted.has(`${r.showTimeId}/${r.date}`))
+      .map((r) => ({
+        id: r.id,
+        trailerId: r.trailerId,
+        title: trailer.title,
+        date: r.date,
+        showTime: r.showTime,
+        day: DateTime.fromISO(r.date, { zone }).toFormat('cccc'),
+      }));
+    return ok(data);
+  });
 
   app.get<Params>('/api/favourite/notification-ids/:user/:trailer', async (req, reply) => {
     const ids = readParams(req.params);

@@ -30,54 +30,47 @@ export function readId(value: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-// The bodies are checked by the routes' schemas as they arrive; a body that does not fit gets the
-// error envelope with status 400, naming the member (see the app's error handler). Nothing is
-// converted: a number where a text belongs fails.
-
-const userIdSchema = { type: 'string', minLength: 1, maxLength: maxUserIdLength } as const;
-
-/** The body that marks a favourite; `favoriteItemId` is a positive whole number written as text. */
 export interface FavIdBody {
-  userId: string;
-  favoriteItemId: string;
-  firebaseId?: string | null;
-}
-
-export const favIdSchema = {
-  type: 'object',
-  required: ['userId', 'favoriteItemId'],
-  properties: {
-    userId: userIdSchema,
-    favoriteItemId: { type: 'string', pattern: '^[1-9][0-9]{0,11}$' },
-    firebaseId: { type: ['string', 'null'], maxLength: 4096 },
-  },
-} as const;
-
-export interface LoginBody {
-  userId: string;
-  userName?: string | null;
-  email?: string | null;
-}
-
-export const loginSchema = {
-  type: 'object',
-  required: ['userId'],
-  properties: {
-    userId: userIdSchema,
-    userName: { type: ['string', 'null'], maxLength: 200 },
-    email: { type: ['string', 'null'], maxLength: 320 },
-  },
-} as const;
-
-/** A checked favourite body with its item id as a number and an absent token as null. */
-export function favIdOf(body: FavIdBody): {
   userId: string;
   favoriteItemId: number;
   firebaseId: string | null;
-} {
-  return {
-    userId: body.userId,
-    favoriteItemId: Number(body.favoriteItemId),
-    firebaseId: body.firebaseId ?? null,
-  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body that marks a favourite; a text explains what is wrong with it. */
+export function readFavId(body: unknown): FavIdBody | string {
+  if (!isObject(body)) return 'The body must be a JSON object';
+  const userId = readUserId(body.userId);
+  if (userId === undefined) return '"userId" must be a text of 1 to 200 characters';
+  const favoriteItemId = readId(body.favoriteItemId);
+  if (favoriteItemId === undefined) return '"favoriteItemId" must be a positive whole number written as text';
+  const firebaseId = body.firebaseId ?? null;
+  if (firebaseId !== null && (typeof firebaseId !== 'string' || firebaseId.length > 4096))
+    return '"firebaseId" must be a text';
+  return { userId, favoriteItemId, firebaseId };
+}
+
+export interface LoginBody {
+  userId: string;
+  userName: string | null;
+  email: string | null;
+}
+
+function optionalText(value: unknown, max: number): string | null | false {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' && value.length <= max ? value : false;
+}
+
+export function readLogin(body: unknown): LoginBody | string {
+  if (!isObject(body)) return 'The body must be a JSON object';
+  const userId = readUserId(body.userId);
+  if (userId === undefined) return '"userId" must be a text of 1 to 200 characters';
+  const userName = optionalText(body.userName, 200);
+  if (userName === false) return '"userName" must be a text of at most 200 characters';
+  const email = optionalText(body.email, 320);
+  if (email === false) return '"email" must be a text of at most 320 characters';
+  return { userId, userName, email };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { namesOf } from '../catalogue/replies.ts';
 import { cachedGuideText } from '../catalogue/dayCache.ts';
 import { programmeOf, yangonToday } from '../catalogue/guide.ts';
-import { fail, ok, favIdOf, favIdSchema, readId, readUserId, status, type FavIdBody } from './reply.ts';
+import { fail, ok, readFavId, readId, readUserId, status } from './reply.ts';
 import type { ApiContext } from './context.ts';
 
 // The two-week guide and the viewer's favourite programmes.
@@ -37,17 +37,14 @@ export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContex
     return ok(data);
   });
 
-  app.post<{ Body: FavIdBody }>(
-    '/api/favourite/save',
-    { schema: { body: favIdSchema } },
-    async (req, reply) => {
-      const fav = favIdOf(req.body);
-      if (!programmeOf(fav.favoriteItemId, yangonToday(clock.now())))
-        return fail(reply, 404, `No programme ${fav.favoriteItemId}`);
-      store.addScheduleFavourite(fav.userId, fav.favoriteItemId, fav.firebaseId);
-      return status('Saved');
-    },
-  );
+  app.post('/api/favourite/save', async (req, reply) => {
+    const fav = readFavId(req.body);
+    if (typeof fav === 'string') return fail(reply, 400, fav);
+    if (!programmeOf(fav.favoriteItemId, yangonToday(clock.now())))
+      return fail(reply, 404, `No programme ${fav.favoriteItemId}`);
+    store.addScheduleFavourite(fav.userId, fav.favoriteItemId, fav.firebaseId);
+    return status('Saved');
+  });
 
   app.delete<{ Params: { user: string; schedule: string } }>(
     '/api/favourite/unfavorite-schedule/:user/:schedule',

@@ -6,6 +6,7 @@ import { initConfig, readConfig } from './remoteSettings';
 import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
 import { messaging, type RemoteMessage } from '../platform/messaging';
 import { initializeAds } from '../platform/ads';
+import { whenIdle } from '../platform/idle';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
 
@@ -84,7 +85,10 @@ export async function main(showRoot: () => void): Promise<void> {
   } catch {
     // swallowed: the screens find what was registered before
   }
-  void configureLocalTimeZone().catch((error) => console.error('Time zone set-up failed:', error));
+  // The time-zone database is large and nothing needs it before the viewer acts.
+  whenIdle(
+    () => void configureLocalTimeZone().catch((error) => console.error('Time zone set-up failed:', error)),
+  );
   await unguarded('ad service', () => initializeAds());
   showRoot();
   silenceDebugLog();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appConfig } from '../app/config';
 import { PlayerController } from './PlayerController';
 import { onDemandDataSource, playerConfiguration } from './playerSetup';
-import { PlayerPage } from './playerShell';
+import { PlayerPage } from './PlayerPage';
 
 /** One on-demand video (a trailer part or a replay), looping; the live stream when `url` is empty. */
 export function LocalPlayer({ url, type: _type }: { url: string; type?: string }) {

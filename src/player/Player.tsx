@@ -4,7 +4,7 @@ import { preloadHlsEngine } from './mediaEngine';
 import { initConfig, readConfig } from './playerConfig';
 import { PlayerController } from './PlayerController';
 import { liveDataSource, playerConfiguration } from './playerSetup';
-import { PlayerPage } from './playerShell';
+import { PlayerPage } from './PlayerPage';
 
 /** The channel's live stream. It reads the stream address from the remote configuration first. */
 export function Player() {

@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { put, resetRegistry } from '../app/registry';
 import { memoryPreferences } from '../platform/preferences';
 import { setMessaging, type Messaging } from '../platform/messaging';
+import { setDeviceInfoClient } from '../platform/device';
 import * as prefs from './prefs';
 
 async function withStore(initial: Record<string, string> = {}) {
@@ -119,5 +120,43 @@ describe('messaging token', () => {
     setMessaging({ getToken: async () => undefined, onTokenRefresh: () => () => {} } as unknown as Messaging);
     await prefs.getFcmToken();
     expect(store.getString('fcm_id_key')).toBe('');
+  });
+});
+
+describe('the guest id', () => {
+  const device = (buildId: string | undefined) =>
+    setDeviceInfoClient({ describe: async () => ({ model: 'Chrome on Linux', buildId, raw: {} }) });
+
+  it('is the build ID where the system has one, and stores nothing', async () => {
+    const store = await withStore();
+    device('TQ3A.230805.001');
+    expect(await prefs.getId()).toBe('guest_TQ3A.230805.001');
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('without one, an id made once for the installation and kept in the store', async () => {
+    const store = await withStore();
+    device(undefined);
+    const first = await prefs.getId();
+    expect(first).toMatch(/^guest_[0-9A-F]{32}$/);
+    expect(await prefs.getId()).toBe(first);
+    expect('guest_' + store.getString('install_id_key')).toBe(first);
+  });
+
+  it('two installations get different ids', async () => {
+    device(undefined);
+    await withStore();
+    const one = await prefs.getId();
+    await withStore();
+    expect(await prefs.getId()).not.toBe(one);
+  });
+
+  it('clearing the preferences forgets the rest but keeps the installation id', async () => {
+    const store = await withStore({ theme_mode_key: 'true', save_info_key: '{"id":"g1"}' });
+    device(undefined);
+    const id = await prefs.getId();
+    expect(await prefs.clearPreferences()).toBe(true);
+    expect(store.keys()).toEqual(['install_id_key']);
+    expect(await prefs.getId()).toBe(id);
   });
 });

@@ -13,6 +13,8 @@ export const saveInfoKey = 'save_info_key';
 export const themeModeKey = 'theme_mode_key';
 export const fcmIdKey = 'fcm_id_key';
 export const trFavKey = 'tr_fav';
+/** The id a browser installation makes for itself once, where the system gives no build ID. */
+export const installIdKey = 'install_id_key';
 
 export const PreferencesToken = token<PreferencesStore>('PreferencesStore');
 
@@ -56,7 +58,24 @@ export async function saveLogin(user: UserData): Promise<void> {
 export async function getId(): Promise<string> {
   const info = await deviceInfoClient().describe();
   debugLog('Android Info>> ', info.raw);
-  return 'guest_' + (info.buildId ?? '');
+  return 'guest_' + (info.buildId ?? (await installationId()));
+}
+
+async function installationId(): Promise<string> {
+  const kept = getPref().getString(installIdKey);
+  if (kept) return kept;
+  const made = crypto.randomUUID().replace(/-/g, '').toUpperCase();
+  await getPref().setString(installIdKey, made);
+  return made;
+}
+
+/** Forgets everything stored except the installation's own id, which outlives a sign-out. */
+export async function clearPreferences(): Promise<boolean> {
+  const store = getPref();
+  const kept = store.getString(installIdKey);
+  const cleared = await store.clear();
+  if (kept) await store.setString(installIdKey, kept);
+  return cleared;
 }
 
 export async function getFcmToken(): Promise<void> {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, Button, Link, Typography, useTheme, type Theme } from '@mui/material';
+import { Box, Button, Link, Typography, useTheme } from '@mui/material';
 import GoogleIcon from '@mui/icons-material/Google';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import { runInAction } from 'mobx';
@@ -14,6 +14,7 @@ import { getDeviceName, isHandset } from '../tool/device';
 import { getId, saveLogin, userIndex } from '../tool/prefs';
 import { LoginFlows } from './LoginFlows';
 import { TvLogoHor } from './TvLogoHor';
+import { raised, SignInButton } from './SignInButton';
 
 // The ways in: Google, Facebook (when the remote configuration shows it) and guest (likewise).
 
@@ -34,11 +35,6 @@ function createFlows(): LoginFlows {
   });
 }
 
-const raised = (theme: Theme) => ({
-  boxShadow: theme.shadows[8],
-  '&:hover': { boxShadow: theme.shadows[8] },
-});
-
 export default function Login() {
   const [flows] = useState(createFlows);
   const theme = useTheme();
@@ -50,40 +46,24 @@ export default function Login() {
   }, [flows]);
 
   const getGoogleButton = () => (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={() => void flows._handleGoogleSignin()}
-      data-remote-start
-      startIcon={<GoogleIcon sx={{ width: 32, height: 32 }} style={{ fontSize: 32 }} />}
-      sx={{
-        ...raised(theme),
-        py: '12px',
-        justifyContent: 'center',
-        '& .MuiButton-startIcon': { ml: 0, mr: '8px' },
-      }}
-    >
-      Sign In With Google
-    </Button>
+    <SignInButton
+      label="Sign In With Google"
+      Icon={GoogleIcon}
+      onPress={() => void flows._handleGoogleSignin()}
+      iconGap={8}
+      centred
+      remoteStart
+    />
   );
 
   const getFacebookButton = () => (
-    <Button
-      variant="contained"
-      fullWidth
-      onClick={() => void flows._onPressedLogInButton()}
-      startIcon={<FacebookIcon sx={{ width: 32, height: 32 }} style={{ fontSize: 32 }} />}
-      sx={{
-        ...raised(theme),
-        mt: '32px',
-        py: '12px',
-        pl: '16px',
-        justifyContent: 'flex-start',
-        '& .MuiButton-startIcon': { ml: 0, mr: '32px' },
-      }}
-    >
-      Sign In With Facebook
-    </Button>
+    <SignInButton
+      label="Sign In With Facebook"
+      Icon={FacebookIcon}
+      onPress={() => void flows._onPressedLogInButton()}
+      iconGap={32}
+      sx={{ mt: '32px', pl: '16px' }}
+    />
   );
 
   const getGuestLogin = () => (

@@ -11,7 +11,14 @@ import { signIn } from '../platform/signin';
 import { getLogoHeader } from '../share/HeaderDelegate';
 import { MyBar } from '../tv_view/MyBar';
 import { isHandset } from '../tool/device';
-import { cleanModel, getPref, getUserData, saveDarkMode, swithValue, userIndex } from '../tool/prefs';
+import {
+  cleanModel,
+  clearPreferences,
+  getUserData,
+  saveDarkMode,
+  swithValue,
+  userIndex,
+} from '../tool/prefs';
 import { ProfileModel, modeLabel, profileName } from './ProfileModel';
 
 // The third page of both dashboards: who is signed in, the theme switch, favourites and sign-out.
@@ -23,7 +30,7 @@ function createModel(): ProfileModel {
     saveDarkMode,
     cleanModel,
     signOutAll: () => signIn().signOutAll(),
-    clearPreferences: () => getPref().clear(),
+    clearPreferences,
     clearAndOpen,
   });
 }

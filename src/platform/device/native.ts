@@ -1,19 +1,29 @@
+import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceDescription, DeviceInfoClient } from './index';
 
-// Android reports its build ID through the plugin's osVersion/webViewVersion data; browsers have no
-// build, so the platform and OS version stand in for it (two browsers on one system share it).
-// The same plugin serves every target.
-export const deviceInfo: DeviceInfoClient = { describe: describeDevice };
+// Inside the Android shell: the model from the Device plugin, the build ID (Build.ID) from the
+// app's own BuildInfo plugin (android/app/src/main/java/tv/orvanta/app/BuildInfoPlugin.java).
 
-async function describeDevice(): Promise<DeviceDescription> {
-  const info = await Device.getInfo();
-  const { identifier } = await Device.getId().catch(() => ({ identifier: '' }));
-  const androidBuild = (info as unknown as { buildId?: string }).buildId;
-  const buildId =
-    androidBuild ??
-    (info.platform === 'android'
-      ? identifier
-      : `${info.operatingSystem}-${info.osVersion}`.replace(/[^\w.-]/g, '_'));
-  return { model: info.model || undefined, buildId, raw: info };
+export interface BuildInfoPlugin {
+  getBuildId(): Promise<{ buildId: string }>;
 }
+
+export interface DevicePlugins {
+  device: Pick<typeof Device, 'getInfo'>;
+  buildInfo: BuildInfoPlugin;
+}
+
+export function describeWith({ device, buildInfo }: DevicePlugins): DeviceInfoClient {
+  return {
+    async describe(): Promise<DeviceDescription> {
+      const [info, build] = await Promise.all([device.getInfo(), buildInfo.getBuildId()]);
+      return { model: info.model || undefined, buildId: build.buildId || undefined, raw: info };
+    },
+  };
+}
+
+export const deviceInfo = describeWith({
+  device: Device,
+  buildInfo: registerPlugin<BuildInfoPlugin>('BuildInfo'),
+});

@@ -1,0 +1,62 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { startStandIn, type RunningStandIn } from '../server/test/testing.ts';
+
+// What the benchmarks share: one line per goal with its figure and budget, the stand-in server
+// over the production build, and a browser with a signed-in guest when a page needs one.
+
+export function goal(name: string, figure: number, budget: string, within: boolean, unit = ''): void {
+  const value = Number.isInteger(figure) ? String(figure) : figure.toFixed(2);
+  console.log(`  ${within ? 'ok  ' : 'OVER'} ${name}: ${value}${unit} (budget ${budget})`);
+}
+
+export const atMost = (name: string, figure: number, budget: number, unit = '') =>
+  goal(name, figure, `<= ${budget}${unit}`, figure <= budget, unit);
+
+export const atLeast = (name: string, figure: number, budget: number, unit = '') =>
+  goal(name, figure, `>= ${budget}${unit}`, figure >= budget, unit);
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const guest = JSON.stringify({
+  name: 'Guest',
+  age: '',
+  id: 'guest_BENCH',
+  email: '',
+  image: null,
+  type: 'n',
+});
+
+/** A context whose pages start signed in as a guest. */
+export async function guestContext(
+  browser: Browser,
+  viewport = { width: 400, height: 800 },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  return context;
+}
+
+export const guestUser = guest;
+
+/** Runs `work` with the stand-in serving dist/ (test mode) and a browser. */
+export async function withAppAndBrowser<T>(
+  work: (stand: RunningStandIn, browser: Browser) => Promise<T>,
+  extraArgs: string[] = [],
+): Promise<T> {
+  const stand = await startStandIn({ appDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, ...extraArgs],
+  });
+  try {
+    return await work(stand, browser);
+  } finally {
+    await browser.close();
+    await stand.close();
+  }
+}

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+// What the first screens load, in order: the video library never before a page that plays.
+// Libraries are found by text only
+// they contain, so renamed chunks don't fool the check.
+
+const markers = { hls: 'hlsMediaAttaching', luxon: 'Invalid DateTime' };
+
+interface Script {
+  file: string;
+  libraries: string[];
+}
+
+/** Scripts in the order the page asked for them, with the libraries each one holds. */
+function recordScripts(page: Page): Script[] {
+  const scripts: Script[] = [];
+  page.on('request', async (req) => {
+    if (!req.url().endsWith('.js')) return;
+    const entry: Script = { file: req.url().split('/').pop()!, libraries: [] };
+    scripts.push(entry);
+    const body = (await (await req.response())?.text().catch(() => '')) ?? '';
+    entry.libraries = Object.entries(markers)
+      .filter(([, marker]) => body.includes(marker))
+      .map(([name]) => name);
+  });
+  return scripts;
+}
+
+const position = (scripts: Script[], match: (s: Script) => boolean) => scripts.findIndex(match);
+
+test('the login screen never loads the video library', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one layout is enough');
+  const scripts = recordScripts(page);
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
+  // the idle-time loads (time zone, service worker) have come in too
+  await expect.poll(() => scripts.some((s) => s.libraries.includes('luxon')), { timeout: 15_000 }).toBe(true);
+  expect(scripts.filter((s) => s.libraries.includes('hls'))).toEqual([]);
+});
+
+test('home asks for hls.js only after its own page code', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'one layout is enough');
+  const guest = JSON.stringify({
+    name: 'Guest',
+    age: '',
+    id: 'guest_E2E',
+    email: '',
+    image: null,
+    type: 'n',
+  });
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  const scripts = recordScripts(page);
+  await page.goto('/home');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect.poll(() => scripts.some((s) => s.libraries.includes('hls')), { timeout: 15_000 }).toBe(true);
+  const dashboard = position(scripts, (s) => s.file.startsWith('DashBoard-'));
+  const hls = position(scripts, (s) => s.libraries.includes('hls'));
+  expect(dashboard).toBeGreaterThanOrEqual(0);
+  expect(hls).toBeGreaterThan(dashboard);
+});

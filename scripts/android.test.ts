@@ -1,0 +1,139 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+// The Android project as `npm run android` leaves it: the plugins synced, the manifest complete, the
+// app's own plugin wired on both sides.
+
+const root = join(import.meta.dirname, '..');
+const main = join(root, 'android/app/src/main');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
+
+/** Packages the app imports that bring Android code of their own. */
+function importedPlugins(): string[] {
+  const names = new Set<string>();
+  for (const file of sourceFiles(join(root, 'src'))) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/from '((?:@[\w-]+\/)?[\w-]+)/g)) {
+      names.add(name);
+    }
+  }
+  return [...names].filter((name) => {
+    try {
+      const pkg = JSON.parse(read(`node_modules/${name}/package.json`)) as {
+        capacitor?: { android?: unknown };
+      };
+      return pkg.capacitor?.android !== undefined;
+    } catch {
+      return false;
+    }
+  });
+}
+
+beforeAll(() => {
+  // What `cap sync` does besides copying the web build: the plugin list and the Gradle settings.
+  execFileSync(join(root, 'node_modules/.bin/cap'), ['update', 'android'], { cwd: root, stdio: 'pipe' });
+}, 120_000);
+
+describe('synced plugins', () => {
+  it('every plugin the app imports is in the synced plugin list', () => {
+    const synced = (
+      JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]
+    ).map((entry) => entry.pkg);
+    const imported = importedPlugins();
+    expect(imported).toEqual(expect.arrayContaining(['@capacitor/local-notifications', '@capacitor/device']));
+    expect(synced).toEqual(expect.arrayContaining(imported));
+  });
+
+  it('the BuildInfo plugin answers under the name the device adapter asks for', () => {
+    const java = read('android/app/src/main/java/tv/orvanta/app/BuildInfoPlugin.java');
+    const adapter = read('src/platform/device/native.ts');
+    const javaName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1];
+    expect(javaName).toBe('BuildInfo');
+    expect(adapter).toContain(`registerPlugin<BuildInfoPlugin>('${javaName}')`);
+    expect(java).toMatch(/@PluginMethod\s+public void getBuildId\(PluginCall call\)/);
+    expect(java).toContain('result.put("buildId", Build.ID)');
+    expect(read('android/app/src/main/java/tv/orvanta/app/MainActivity.java')).toMatch(
+      /registerPlugin\(BuildInfoPlugin\.class\);\s+super\.onCreate/,
+    );
+  });
+});
+
+describe('the manifest', () => {
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+
+  it.each([
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.WAKE_LOCK',
+  ])('asks for %s', (permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
+  });
+
+  it.each(['android.software.leanback', 'android.hardware.touchscreen'])(
+    'declares %s not required',
+    (feature) => {
+      expect(manifest).toContain(`<uses-feature android:name="${feature}" android:required="false" />`);
+    },
+  );
+
+  it('opens from the phone launcher and the TV launcher alike', () => {
+    const filter = /<intent-filter>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    expect(filter).toContain('android.intent.action.MAIN');
+    expect(filter).toContain('<category android:name="android.intent.category.LAUNCHER" />');
+    expect(filter).toContain('<category android:name="android.intent.category.LEANBACK_LAUNCHER" />');
+  });
+
+  it('names the app, its icons and TV banner, and leaves orientation to the app', () => {
+    expect(manifest).toContain('android:label="@string/app_name"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">Orvanta TV</string>',
+    );
+    expect(manifest).toContain('android:icon="@mipmap/ic_launcher"');
+    expect(manifest).toContain('android:roundIcon="@mipmap/ic_launcher_round"');
+    expect(manifest).toContain('android:banner="@drawable/tv_banner"');
+    expect(manifest).not.toContain('android:screenOrientation');
+  });
+});
+
+describe('icons and banner', () => {
+  /** Width and height from a PNG's header. */
+  const size = (path: string) => {
+    const bytes = readFileSync(join(main, 'res', path));
+    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+  };
+
+  it('the TV banner is 320 by 180', () => {
+    expect(size('drawable-xhdpi/tv_banner.png')).toEqual([320, 180]);
+  });
+
+  it.each([
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ])('%s launcher icons: %i square, adaptive layer %i', (density, icon, layer) => {
+    expect(size(`mipmap-${density}/ic_launcher.png`)).toEqual([icon, icon]);
+    expect(size(`mipmap-${density}/ic_launcher_round.png`)).toEqual([icon, icon]);
+    expect(size(`mipmap-${density}/ic_launcher_foreground.png`)).toEqual([layer, layer]);
+  });
+
+  it('the adaptive icon is drawn from its own layers', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`android/app/src/main/res/mipmap-anydpi-v26/${name}.xml`);
+      expect(xml).toContain('@mipmap/ic_launcher_foreground');
+      expect(xml).toContain('@color/ic_launcher_background');
+    }
+  });
+});
