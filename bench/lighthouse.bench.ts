@@ -14,7 +14,8 @@ export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', ...chromiumArgs],
+    // as Playwright does for its own launches (root has no sandbox in containers)
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { labTest, test, expect } from './fixtures.ts';
 
 // One recording event covers the screen with one refusal page, however many home screens were
 // made before it, and the back action cannot take it away.
@@ -54,9 +54,14 @@ test('a recording that stops opens nothing', async ({ page, stand }, info) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the "/blank" route shows the refusal page white on black', async ({ page }, info) => {
+labTest('the "/blank" route shows the refusal page white on black', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'no layout involved');
-  await page.goto('/blank');
+  // A cold start always opens the intro: the route is opened the way the app opens it.
+  await page.goto('/shell.html');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { lab: { push(name: string): Promise<void> } }).lab.push('/blank'),
+  );
   const blank = page.getByTestId('blank-page');
   expect(await blank.innerText()).toBe(refusal);
   await expect(blank).toHaveCSS('background-color', 'rgb(0, 0, 0)');

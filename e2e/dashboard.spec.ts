@@ -28,16 +28,21 @@ async function expectSelected(page: Page, names: string[], index: number) {
   }
 }
 
-/** A mouse drag across the pages; a negative dx swipes towards the next page. */
+/**
+ * A mouse drag across the pages; a negative dx swipes towards the next page. A long swipe goes past
+ * half the page, so it turns the page however slowly a busy machine delivers the moves; a short one
+ * stays short and springs back.
+ */
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByRole('main').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2 - dx / 2;
+  // Drag across the page's header: on a television the live player fills the middle of the home
+  // page, and a drag on the video belongs to the player.
+  const y = box.y + 50;
+  const distance = Math.abs(dx) > 100 ? Math.sign(dx) * Math.max(Math.abs(dx), box.width * 0.6) : dx;
+  const x = box.x + box.width / 2 - distance / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // Each step waits for the page to take it, so a page drawn under the finger slows a long drag
-  // down; a long swipe in few steps stays a fling however busy the page is. A short one is slow.
-  await page.mouse.move(x + dx, y, { steps: Math.abs(dx) > 100 ? 4 : 12 });
+  await page.mouse.move(x + distance, y, { steps: 12 });
   await page.mouse.up();
 }
 

@@ -219,10 +219,12 @@ test('on a television the remote reaches the tabs, every row, poster and heart, 
   expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="favorite-cell"]'))).toBe(
     true,
   );
-  await heart.focus();
+  await poster.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(heart).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowDown');
   await expect(poster).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/detail$/);

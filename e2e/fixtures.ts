@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
@@ -48,6 +49,19 @@ export const test = base.extend<
     });
     await use(errors);
   },
+});
+
+/** The same, serving the test-only pages of dist-e2e (`npm run build:e2e`) instead of the app. */
+export const labTest = test.extend<object, { appDir: string }>({
+  appDir: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      if (!existsSync('dist-e2e/player.html'))
+        throw new Error('Build the test pages first: npm run build:e2e');
+      await use('dist-e2e');
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect };

@@ -210,13 +210,57 @@ test('the remote reaches every control with the arrows and Enter on a large scre
   await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('button', { name: 'Login As Guest' })).toBeFocused();
+  // the links below are reached as they are read: Privacy Policy first
   await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('button', { name: 'Terms & Condition' })).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('button', { name: 'Terms & Condition' })).toBeFocused();
+  // the links' ring stays clear of the line of text above them
+  const ringTop = await page
+    .getByRole('button', { name: 'Terms & Condition' })
+    .evaluate(
+      (el) =>
+        el.getBoundingClientRect().top -
+        parseFloat(getComputedStyle(el).outlineWidth) -
+        parseFloat(getComputedStyle(el).outlineOffset),
+    );
+  const textBottom = await page
+    .getByText('By continuing to use this app, you agree to our')
+    .evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(ringTop).toBeGreaterThanOrEqual(textBottom);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/web_page$/);
   await page.screenshot({ path: `${screensDir}/${test.info().project.name}-web-page.png` });
+});
+
+test('the account chooser takes a remote: the first account has the focus, arrows move, Enter picks', async ({
+  page,
+  stand,
+}) => {
+  test.skip(!isTv(page), 'large-screen layout only');
+  await openLogin(page);
+  const popupErrors: string[] = [];
+  page.context().on('console', (m) => {
+    if (m.page() !== page && m.type() === 'error') popupErrors.push(m.text());
+  });
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign In With Google' }).click();
+  const popup = await chooser;
+  const accounts = popup.getByRole('button').filter({ hasNot: popup.getByText('Cancel', { exact: true }) });
+  await expect(accounts.first()).toBeFocused();
+  await popup.keyboard.press('ArrowDown');
+  await expect(accounts.nth(1)).toBeFocused();
+  await popup.keyboard.press('ArrowUp');
+  await expect(accounts.first()).toBeFocused();
+  await popup.keyboard.press('ArrowDown');
+  const chosen = await accounts.nth(1).getAttribute('aria-label');
+  await popup.keyboard.press('Enter').catch(() => {});
+  await expect(page).toHaveURL(/\/screen\/\d+$/);
+  expect(JSON.parse((await savedUser(page))!).name).toBe(chosen);
+  expect(popupErrors).toEqual([]);
+  expect(await loginsReceived(stand)).toHaveLength(1);
 });

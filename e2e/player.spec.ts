@@ -1,24 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { startStandIn, testCall } from '../server/test/testing.ts';
-import { test as base, expect, type StandInFixture } from './fixtures.ts';
+import { labTest as test, expect } from './fixtures.ts';
 
 // The players in real Chromium, mounted on the test-only lab page (dist-e2e, `npm run build:e2e`).
-const test = base.extend<object, { stand: StandInFixture }>({
-  stand: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-    async ({}, use) => {
-      if (!existsSync('dist-e2e/player.html'))
-        throw new Error('Build the test pages first: npm run build:e2e');
-      const running = await startStandIn({ appDir: 'dist-e2e' });
-      const call = (method: string, path: string, body?: unknown) =>
-        testCall(running.url, method, path, body);
-      await use({ ...running, call, reset: async () => void (await call('POST', '/_test/reset')) });
-      await running.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const trailer = '/media/trailers/golden-river.mp4';
 

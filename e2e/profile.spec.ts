@@ -45,6 +45,8 @@ test('a guest without a login answer: grey icon, ORVANTA FAN, the switch stored 
   stand,
   consoleErrors,
 }) => {
+  // Every start goes through the intro, whose login refresh must find no usable answer here.
+  await stand.call('POST', '/_test/faults', { path: '/api/account-login/login', body: 'wrong-types' });
   await openProfile(page, guest());
   await expect(page.getByTestId('user-icon')).toBeVisible();
   expect(await page.getByTestId('user-icon').evaluate((el) => getComputedStyle(el).fontSize)).toBe('140px');

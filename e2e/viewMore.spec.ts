@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, isTv } from './fixtures.ts';
+import { labTest as test, expect, isTv } from './fixtures.ts';
 
 // Every trailer by category, from the stand-in's catalogue: the card and row sizes, posters that
 // open the detail screen, an empty category and one without an item list, and a backend that fails.
@@ -19,7 +19,12 @@ async function addOddCategories(page: Page) {
 
 async function openViewMore(page: Page) {
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
-  await page.goto('/view_more');
+  // Every start goes through the intro; no control opens this screen yet, so the test page does.
+  await page.goto('/shell.html');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() =>
+    (window as unknown as { lab: { push(name: string): Promise<void> } }).lab.push('/view_more'),
+  );
   await expect(page.getByTestId('view-more-page')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -40,6 +40,8 @@ function importedPlugins(): string[] {
 
 beforeAll(() => {
   // What `cap sync` does besides copying the web build: the plugin list and the Gradle settings.
+  // The assets folder is generated, so a fresh clone doesn't have it yet.
+  mkdirSync(join(main, 'assets'), { recursive: true });
   execFileSync(join(root, 'node_modules/.bin/cap'), ['update', 'android'], { cwd: root, stdio: 'pipe' });
 }, 120_000);
 

@@ -109,13 +109,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 
 /**
  * Clients send "content-type: application/json" on a PUT or DELETE without a body (axios does by
- * default); such a request is taken as having no body. Anything else goes to Fastify's own parser.
+ * default). A request that carries no body is taken as having none, whatever type it names; a
+ * body that is there (even blank) still goes to Fastify's own parser.
  */
 function acceptBodylessJson(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(req, body as string, done);
+  app.addHook('onRequest', async (req) => {
+    const length = req.headers['content-length'];
+    const noBody = length === '0' || (length === undefined && req.headers['transfer-encoding'] === undefined);
+    if (noBody) delete req.headers['content-type'];
   });
 }

@@ -78,11 +78,17 @@ describe('every endpoint answers its record', () => {
       if (json.data.filePath.endsWith('mp4')) videos.push(json.data.filePath);
     }
     expect(videos.length).toBeGreaterThanOrEqual(2);
-    for (const v of videos) expect((await fetch(v)).headers.get('content-type')).toBe('video/mp4');
+    // Each body is read to its end: one left unread keeps its connection busy, and closing the server waits for it.
+    for (const v of videos) {
+      const video = await fetch(v);
+      expect(video.headers.get('content-type')).toBe('video/mp4');
+      expect((await video.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    }
     const promos = await get('/api/advertise/loadall-advertisement');
     expect(promos.json.data.length).toBeGreaterThanOrEqual(3);
     const picture = await fetch(promos.json.data[0].filePath);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
   it('groups the catalogue into at least five categories with both kinds of show time', async () => {

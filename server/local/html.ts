@@ -54,6 +54,7 @@ export function page(title: string, body: string, nonce: string, extraStyle = ''
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="/icons/icon-192.png">
 <style nonce="${nonce}">${baseStyle}${extraStyle}</style>
 </head>
 <body>

@@ -35,6 +35,7 @@ const chooserStyle = `
   .share { display: flex; gap: 8px; align-items: center; margin: 8px 0 20px; }
   .cancel { padding: 10px 20px; border-radius: 20px; border: 1px solid #79747e; background: transparent;
             color: inherit; font: inherit; cursor: pointer; }
+  .cancel:focus-visible, .share input:focus-visible { outline: 2px solid var(--accent); outline-offset: 2px; }
 `;
 
 const chooserScript = `
@@ -56,6 +57,23 @@ const chooserScript = `
   document.getElementById('cancel').addEventListener('click', () => {
     finish({ type: 'orvanta-signin', state: cfg.state, provider: cfg.provider, cancelled: true });
   });
+  // A TV remote: the arrows step through the choices, Enter takes one; the first account has the focus.
+  const controls = Array.from(document.querySelectorAll('button.account, #share-email, #cancel'));
+  const steps = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+  document.addEventListener('keydown', (e) => {
+    const at = controls.indexOf(document.activeElement);
+    if (e.key === 'Enter' && document.activeElement && document.activeElement.id === 'share-email') {
+      e.preventDefault();
+      document.activeElement.click();
+      return;
+    }
+    const step = steps[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const next = controls[at < 0 ? 0 : Math.min(controls.length - 1, Math.max(0, at + step))];
+    if (next) next.focus();
+  });
+  if (controls[0]) controls[0].focus();
 `;
 
 function chooserPage(provider: Provider, state: string, o: string, nonce: string): string {

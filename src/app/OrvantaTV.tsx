@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import { routes } from './routes';
-import { attachRouter, back, onLocationChanged } from './navigation';
+import { screenOf } from './routes';
+import { back, startNavigation } from './navigation';
+import { ScreenStack } from './ScreenStack';
+import { installBackKeys } from './backKeys';
 import { DialogHost } from './DialogHost';
 import { darkTheme, lightTheme } from './theme';
 import { themeMode } from './themeMode';
@@ -12,28 +13,27 @@ import { obtainAnalytics, type Analytics } from '../platform/analytics';
 import { screenshotBlocker } from '../platform/capture-guard';
 import { onSystemBack } from '../platform/app-events';
 import { getDeviceName } from '../tool/device';
+import { installRemoteKeys } from '../share/remoteFocus';
 
 /** Handle of the analytics service, kept for the life of the process. */
 export let analyticsInstance: Analytics | undefined;
 
-let appRouter: ReturnType<typeof createBrowserRouter> | undefined;
+let started = false;
 
-// One router per page: React may run the root's memo twice (strict mode), and the router that
-// navigation drives must be the one on screen.
-function createRouter() {
-  if (appRouter) return appRouter;
-  const router = createBrowserRouter(routes);
-  appRouter = router;
-  attachRouter(router);
-  router.subscribe((state) => onLocationChanged(state.location));
+// Once per page: React may run the root's memo twice (strict mode), and the stack must start once.
+function startShell(): void {
+  if (started) return;
+  started = true;
+  startNavigation('/intro');
+  installBackKeys();
+  installRemoteKeys();
   void onSystemBack(back).catch((error) => console.error('Back button:', error));
-  return router;
 }
 
 /** The root: frame settings, both themes, the named routes and the dialogs above them. */
 export const OrvantaTV = observer(function OrvantaTV() {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const router = useMemo(createRouter, []);
+  useMemo(startShell, []);
   const firstFrame = useRef(true);
 
   useEffect(() => {
@@ -59,7 +59,7 @@ export const OrvantaTV = observer(function OrvantaTV() {
   return (
     <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline />
-      <RouterProvider router={router} />
+      <ScreenStack draw={screenOf} />
       <DialogHost />
     </ThemeProvider>
   );

@@ -1,21 +1,24 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import type { Location } from 'react-router';
 
-// One way to move between screens: named routes with one optional argument, anonymous screens
-// (a dashboard opened directly by a login flow), and dialogs that may refuse the back action.
-// The browser's back button and Android's back button both end up in `back()`.
+// One way to move between screens: a stack of named routes with one optional argument, screens
+// made on the spot (a dashboard opened directly by a login flow), dialogs that may refuse the back
+// action, and other layers that the back action closes first (a player in full screen).
+// The app's stack is what counts; the browser's history follows it, and the browser's back
+// button, Android's back button and the remote's back key all lead to the same steps.
 
 export type RouteName =
   '/intro' | '/login' | '/home' | '/detail' | '/web_page' | '/view_more' | '/favorite' | '/blank';
 
 export interface DialogOptions {
-  /** When true the back action leaves the dialog open. */
+  /** When true the back action leaves the dialog open, and so does opening another screen. */
   refuseBack?: boolean;
   /** Whether a tap outside the content closes it. */
   barrierDismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
+  /** The dialog hides every screen: players under it pause as on a covered screen. */
+  coversScreen?: boolean;
 }
 
 export interface OpenDialog extends DialogOptions {
@@ -24,110 +27,257 @@ export interface OpenDialog extends DialogOptions {
   resolve: () => void;
 }
 
-interface RouterLike {
-  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
-  state: { location: Location };
+/** One screen of the stack. */
+export interface StackEntry {
+  readonly key: string;
+  readonly path: string;
+  readonly name?: RouteName;
 }
 
+/** What the app keeps in each browser history entry it writes. */
 interface EntryState {
-  /** Identifies one opening of a screen; dialog entries carry their screen's key. */
+  orvanta: 1;
   screenKey: string;
-  dialog?: number;
+  layer?: number;
 }
 
-let router: RouterLike | undefined;
+interface Layer {
+  id: number;
+  refuseBack: boolean;
+  /** Called when the back action closes the layer. */
+  close(): void;
+}
+
+// Keys differ between page loads, so history entries left by an earlier load never match.
+const session = Math.random().toString(36).slice(2, 8);
 let nextId = 1;
 const routeArguments = new Map<string, unknown>();
 const screens = new Map<string, ReactNode>();
+/** The element that had the focus when a screen was covered, given it back when uncovered. */
+const openers = new Map<string, HTMLElement>();
+const layers: Layer[] = [];
 
+export const stack = observable.array<StackEntry>([], { deep: false });
 export const dialogs = observable.array<OpenDialog>([], { deep: false });
 
-/** Called once by the shell with the router it created. */
-export function attachRouter(next: RouterLike): void {
-  router = next;
+/** The history entry the app shows, as it last wrote or accepted it. */
+let current: { state: EntryState; url: string } | undefined;
+/** Set while the app itself steps the history back and waits for the browser to get there. */
+let traversal: { expected: EntryState; done: () => void } | undefined;
+let listening = false;
+
+function isEntryState(value: unknown): value is EntryState {
+  return typeof value === 'object' && value !== null && (value as EntryState).orvanta === 1;
 }
 
-function requireRouter(): RouterLike {
-  if (!router) throw new Error('Navigation is used before the shell has started');
-  return router;
+function stateOf(entry: StackEntry, layer?: number): EntryState {
+  return layer === undefined
+    ? { orvanta: 1, screenKey: entry.key }
+    : { orvanta: 1, screenKey: entry.key, layer };
 }
 
-function newScreenKey(): string {
-  return `s${nextId++}`;
+function top(): StackEntry | undefined {
+  return stack[stack.length - 1];
 }
 
-async function go(path: string, argument: unknown, replace: boolean): Promise<void> {
-  const r = requireRouter();
-  closeAllDialogs();
-  const screenKey = newScreenKey();
-  if (argument !== undefined) routeArguments.set(screenKey, argument);
-  await r.navigate(path, { replace, state: { screenKey } satisfies EntryState });
+function writeHistory(state: EntryState, url: string, mode: 'push' | 'replace'): void {
+  current = { state, url };
+  if (mode === 'push') history.pushState(state, '', url);
+  else history.replaceState(state, '', url);
 }
 
-/** Opens a named route on top of the current screen. */
+function newEntry(
+  name: RouteName | undefined,
+  path: string,
+  argument?: unknown,
+  screen?: ReactNode,
+): StackEntry {
+  const key = `${session}-${nextId++}`;
+  if (argument !== undefined) routeArguments.set(key, argument);
+  if (screen !== undefined) screens.set(key, screen);
+  return { key, path, name };
+}
+
+/** Lets go of everything the app kept for a screen that has left the stack. */
+function release(entry: StackEntry): void {
+  routeArguments.delete(entry.key);
+  screens.delete(entry.key);
+  openers.delete(entry.key);
+}
+
+/**
+ * Starts the stack with `initial` (the splash) whatever address the page was opened at: a cold
+ * start always goes through the intro. Called once by the shell; calling it again starts over.
+ */
+export function startNavigation(initial: RouteName = '/intro'): void {
+  for (const entry of stack) release(entry);
+  layers.length = 0;
+  traversal = undefined;
+  const entry = newEntry(initial, initial);
+  runInAction(() => {
+    dialogs.clear();
+    stack.replace([entry]);
+  });
+  writeHistory(stateOf(entry), entry.path, 'replace');
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', (event) => onPopState(event.state));
+  }
+}
+
+/** Steps the browser's history back once and waits until it has arrived. */
+function stepHistoryBack(expected: EntryState): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (traversal?.done === done) traversal = undefined;
+      resolve();
+    };
+    // A browser that never reports the step (no entry to go back to) must not hold navigation.
+    const timer = setTimeout(done, 1000);
+    traversal = { expected, done };
+    history.back();
+  });
+}
+
+let pendingStep: Promise<void> = Promise.resolve();
+
+function rememberOpener(entry: StackEntry | undefined): void {
+  const active = document.activeElement;
+  if (entry && active instanceof HTMLElement && active !== document.body) openers.set(entry.key, active);
+}
+
+/** The control that had the focus when this screen was covered, handed over once. */
+export function takeOpener(key: string): HTMLElement | undefined {
+  const opener = openers.get(key);
+  openers.delete(key);
+  return opener;
+}
+
+let preload: (name: RouteName) => Promise<void> = async () => {};
+
+/** How the shell fetches a named screen's code before the screen opens. */
+export function setScreenPreloader(preloader: (name: RouteName) => Promise<void>): void {
+  preload = preloader;
+}
+
+async function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void> {
+  if (entry.name) await preload(entry.name);
+  await pendingStep;
+  // A pushed screen takes the place of a closed dialog's history entry, so back leads under it.
+  const overClosedLayer = current?.state.layer !== undefined && closeLayersThatGiveWay();
+  const historyMode = mode === 'push' && !overClosedLayer ? 'push' : 'replace';
+  let removed: StackEntry[] = [];
+  if (mode === 'push') rememberOpener(top());
+  runInAction(() => {
+    if (mode === 'push') stack.push(entry);
+    else if (mode === 'replace') removed = stack.splice(stack.length - 1, 1, entry);
+    else removed = stack.splice(0, stack.length, entry);
+  });
+  removed.forEach(release);
+  const refusal = layers.find((l) => l.refuseBack);
+  writeHistory(stateOf(entry, refusal?.id), entry.path, historyMode);
+}
+
+/** Closes the layers that navigation closes (all but refusals); answers whether the top one went. */
+function closeLayersThatGiveWay(): boolean {
+  const topLayer = layers[layers.length - 1];
+  for (const layer of [...layers].reverse()) {
+    if (layer.refuseBack) continue;
+    layers.splice(layers.indexOf(layer), 1);
+    layer.close();
+  }
+  return topLayer !== undefined && !layers.includes(topLayer);
+}
+
+/** Opens a named route on top of the current screen, which stays as it is underneath. */
 export function push(name: RouteName, argument?: unknown): Promise<void> {
-  return go(name, argument, false);
+  return go(newEntry(name, name, argument), 'push');
 }
 
 /** Replaces the current screen by a named route. */
 export function replace(name: RouteName, argument?: unknown): Promise<void> {
-  return go(name, argument, true);
+  return go(newEntry(name, name, argument), 'replace');
 }
 
 /** Opens a named route with nothing to go back to (the browser keeps its history, the app ignores it). */
-export async function clearAndOpen(name: RouteName, argument?: unknown): Promise<void> {
-  await go(name, argument, true);
-  stackFloor = historyIndex();
+export function clearAndOpen(name: RouteName, argument?: unknown): Promise<void> {
+  return go(newEntry(name, name, argument), 'clear');
 }
 
 /** Replaces the current screen by one made on the spot (not a named route). */
 export function replaceWithScreen(screen: ReactNode): Promise<void> {
-  const id = `${nextId++}`;
-  screens.set(id, screen);
-  return go(`/screen/${id}`, undefined, true);
+  const id = nextId;
+  return go(newEntry(undefined, `/screen/${id}`, undefined, screen), 'replace');
 }
 
 export function pushScreen(screen: ReactNode): Promise<void> {
-  const id = `${nextId++}`;
-  screens.set(id, screen);
-  return go(`/screen/${id}`, undefined, false);
+  const id = nextId;
+  return go(newEntry(undefined, `/screen/${id}`, undefined, screen), 'push');
 }
 
-/** The screen made on the spot for /screen/:id, if this process made it. */
-export function screenFor(id: string): ReactNode | undefined {
-  return screens.get(id);
+/** The screen made on the spot for a stack entry, if it is one. */
+export function screenFor(key: string): ReactNode | undefined {
+  return screens.get(key);
 }
 
-let stackFloor = 0;
-/** Position of the current entry in this tab's history (the router keeps it in the entry's state). */
-function historyIndex(): number {
-  const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : 0;
+/** The argument a screen of the stack was opened with. */
+export function argumentOf<T>(key: string): T | undefined {
+  return routeArguments.get(key) as T | undefined;
 }
 
-/** The argument the current screen was opened with. */
-export function routeArgument<T>(location: Location): T | undefined {
-  const state = location.state as EntryState | null;
-  return state ? (routeArguments.get(state.screenKey) as T | undefined) : undefined;
+/** Leaves the top screen: it is released, and the one below shows again as it was. */
+function popScreen(): void {
+  const leaving = top();
+  if (!leaving || stack.length <= 1) return;
+  runInAction(() => stack.pop());
+  release(leaving);
+  const now = top()!;
+  const expected = stateOf(now, layers.find((l) => l.refuseBack)?.id);
+  current = { state: expected, url: now.path };
+  pendingStep = stepHistoryBack(expected);
 }
 
-/** The key that makes each opening of a route a fresh screen. */
-export function screenKeyOf(location: Location): string {
-  return (location.state as EntryState | null)?.screenKey ?? location.key;
+function addLayer(layer: Layer): void {
+  layers.push(layer);
+  // After any step back still under way, or the browser would take the new entry back with it.
+  void pendingStep.then(() => {
+    const entry = top();
+    if (entry && layers.includes(layer))
+      writeHistory(stateOf(entry, layer.id), current?.url ?? entry.path, 'push');
+  });
+}
+
+/** Takes a layer away that closed by itself; its history entry goes with it. */
+function dropLayer(layer: Layer): void {
+  const at = layers.indexOf(layer);
+  if (at < 0) return;
+  layers.splice(at, 1);
+  if (current?.state.layer !== layer.id) return;
+  const entry = top()!;
+  const below = layers[layers.length - 1];
+  const expected = stateOf(entry, below?.id);
+  current = { state: expected, url: current.url };
+  pendingStep = stepHistoryBack(expected);
+}
+
+/**
+ * A layer above the current screen that the back action closes first, with its own history entry
+ * (the browser's back button reaches it too). `onBack` runs when back closes it; the returned
+ * function takes it away when it ends by other means.
+ */
+export function openBackLayer(onBack: () => void): () => void {
+  const layer: Layer = { id: nextId++, refuseBack: false, close: onBack };
+  addLayer(layer);
+  return () => dropLayer(layer);
 }
 
 /** Shows `content` as a dialog above the current screen; completes when it closes. */
 export function openDialog(content: ReactNode, options: DialogOptions = {}): Promise<void> {
-  const r = requireRouter();
   return new Promise<void>((resolve) => {
-    const id = nextId++;
-    runInAction(() => dialogs.push({ id, content, resolve, ...options }));
-    // A history entry of its own, so the browser's back button reaches the dialog first.
-    const current = r.state.location;
-    const state = current.state as EntryState | null;
-    void r.navigate(current.pathname + current.search, {
-      state: { screenKey: state?.screenKey ?? current.key, dialog: id } satisfies EntryState,
-    });
+    const dialog: OpenDialog = { id: nextId++, content, resolve, ...options };
+    runInAction(() => dialogs.push(dialog));
+    addLayer({ id: dialog.id, refuseBack: !!options.refuseBack, close: () => removeDialog(dialog) });
   });
 }
 
@@ -138,46 +288,70 @@ function removeDialog(dialog: OpenDialog): void {
 
 /** Closes the top dialog (whatever its options). */
 export function closeDialog(): void {
-  const top = dialogs[dialogs.length - 1];
-  if (!top) return;
-  removeDialog(top);
-  const state = requireRouter().state.location.state as EntryState | null;
-  if (state?.dialog === top.id) void requireRouter().navigate(-1);
-}
-
-function closeAllDialogs(): void {
-  while (dialogs.length) removeDialog(dialogs[dialogs.length - 1]);
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return;
+  removeDialog(dialog);
+  const layer = layers.find((l) => l.id === dialog.id);
+  if (layer) dropLayer(layer);
 }
 
 /**
- * The back action: closes the top dialog unless it refuses, else leaves the current screen.
+ * The back action: closes the top layer unless it refuses, else leaves the current screen.
  * Answers false when there is nothing to go back to, so the platform may leave the app.
  */
 export function back(): boolean {
-  const top = dialogs[dialogs.length - 1];
-  if (top) {
-    if (!top.refuseBack) closeDialog();
+  const layer = layers[layers.length - 1];
+  if (layer) {
+    if (!layer.refuseBack) {
+      layer.close();
+      dropLayer(layer);
+    }
     return true;
   }
-  if (historyIndex() <= stackFloor) return false;
-  void requireRouter().navigate(-1);
+  if (stack.length <= 1) return false;
+  popScreen();
   return true;
 }
 
+/** Whether players and timers of this screen should run: it is on top and nothing covers it. */
+export function isScreenActive(key: string): boolean {
+  return top()?.key === key && !dialogs.some((d) => d.coversScreen);
+}
+
 /**
- * The shell reports every location change here. When the browser went back past a dialog's entry,
- * the dialog closes, or, when it refuses the back action, the entry is put back.
+ * The browser moved in its history (its back or forward button). The app follows: a refusing
+ * layer puts the entry back, other layers above the entry reached close, screens above it leave.
  */
-export function onLocationChanged(location: Location): void {
-  const top = dialogs[dialogs.length - 1];
-  if (!top) return;
-  const state = location.state as EntryState | null;
-  if (state?.dialog === top.id) return;
-  if (top.refuseBack) {
-    void requireRouter().navigate(location.pathname + location.search, {
-      state: { screenKey: state?.screenKey ?? location.key, dialog: top.id } satisfies EntryState,
-    });
-  } else {
-    removeDialog(top);
+function onPopState(raw: unknown): void {
+  const state = isEntryState(raw) ? raw : undefined;
+  if (traversal) {
+    // The app's own step back: make sure the browser shows what the app expects.
+    const { expected, done } = traversal;
+    if (state?.screenKey !== expected.screenKey || state.layer !== expected.layer)
+      history.replaceState(expected, '', current?.url ?? location.pathname);
+    done();
+    return;
   }
+  if (!current) return;
+  if (layers.some((l) => l.refuseBack)) {
+    // Nothing moves under a refusal: the entry the browser left is put back.
+    history.pushState(current.state, '', current.url);
+    return;
+  }
+  while (layers.length && layers[layers.length - 1].id !== state?.layer) {
+    const layer = layers.pop()!;
+    layer.close();
+  }
+  const at = state ? stack.findIndex((e) => e.key === state.screenKey) : -1;
+  if (at < 0) {
+    // An entry of a screen already gone, or of an earlier visit: stay on the screen shown.
+    history.replaceState(current.state, '', current.url);
+    return;
+  }
+  const leaving = stack.slice(at + 1);
+  if (leaving.length) {
+    runInAction(() => stack.splice(at + 1));
+    leaving.forEach(release);
+  }
+  current = { state: state!, url: location.pathname + location.search };
 }

@@ -1,41 +1,21 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
-import { screenFor, screenKeyOf } from './navigation';
-import { Placeholder } from '../share/Placeholder';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
 import { DetailRoute } from '../view/detailPage';
 
-// The named routes. Every opening of a route makes the screen afresh (keyed by its opening), and
-// screens other than the splash load as their own chunks.
+// The named routes. Each opening of a route is a screen of its own, and screens load as their own
+// chunks, so the first screen stays small.
 
-const Intro = lazy(() => import('../view/Intro'));
-const Login = lazy(() => import('../view/Login'));
-const MainPage = lazy(() => import('../view/MainPage'));
-const WebPage = lazy(() => import('../view/WebPage'));
-const ViewMore = lazy(() => import('../view/ViewMore'));
-const Favorites = lazy(() => import('../view/Favorites'));
-const BlankPage = lazy(() => import('../view/BlankPage'));
-
-function Fresh() {
-  const location = useLocation();
-  return (
-    <Suspense fallback={null}>
-      <Outlet key={screenKeyOf(location)} />
-    </Suspense>
-  );
-}
-
-function MadeOnTheSpot() {
-  const { id = '' } = useParams();
-  const screen = screenFor(id);
-  // A reload cannot bring back a screen made by the previous page: start again from the splash.
-  return screen ? <>{screen}</> : <Navigate to="/intro" replace />;
-}
-
-const element = (Screen: ComponentType, props: Record<string, unknown> = {}): ReactNode => (
-  <Screen {...props} />
-);
+const Intro = lazyScreen(() => import('../view/Intro'));
+const Login = lazyScreen(() => import('../view/Login'));
+const MainPage = lazyScreen(() => import('../view/MainPage'));
+const Detail = lazyScreen(() => import('../view/Detail'));
+const WebPage = lazyScreen(() => import('../view/WebPage'));
+const ViewMore = lazyScreen(() => import('../view/ViewMore'));
+const Favorites = lazyScreen(() => import('../view/Favorites'));
+const BlankPage = lazyScreen(() => import('../view/BlankPage'));
 
 /** Routes with a binding run its dependencies when the screen opens. */
 function Bound({ screen: Screen }: { screen: ComponentType }) {
@@ -45,21 +25,32 @@ function Bound({ screen: Screen }: { screen: ComponentType }) {
   return <Screen />;
 }
 
-export const routes: RouteObject[] = [
-  {
-    element: <Fresh />,
-    children: [
-      { index: true, element: <Navigate to="/intro" replace /> },
-      { path: '/intro', element: <Intro setUpClass={setUpClass} /> },
-      { path: '/login', element: <Bound screen={Login} /> },
-      { path: '/home', element: <Bound screen={MainPage} /> },
-      { path: '/detail', element: <DetailRoute /> },
-      { path: '/web_page', element: element(WebPage, { url: '' }) },
-      { path: '/view_more', element: element(ViewMore) },
-      { path: '/favorite', element: element(Favorites) },
-      { path: '/blank', element: element(BlankPage) },
-      { path: '/screen/:id', element: <MadeOnTheSpot /> },
-      { path: '*', element: <Placeholder title="Page not found" /> },
-    ],
-  },
-];
+export const routes: Record<RouteName, () => ReactNode> = {
+  '/intro': () => <Intro setUpClass={setUpClass} />,
+  '/login': () => <Bound screen={Login} />,
+  '/home': () => <Bound screen={MainPage} />,
+  '/detail': () => <DetailRoute screen={Detail} />,
+  '/web_page': () => <WebPage url="" />,
+  '/view_more': () => <ViewMore />,
+  '/favorite': () => <Favorites />,
+  '/blank': () => <BlankPage />,
+};
+
+const code: Record<RouteName, { preload(): Promise<void> }> = {
+  '/intro': Intro,
+  '/login': Login,
+  '/home': MainPage,
+  '/detail': Detail,
+  '/web_page': WebPage,
+  '/view_more': ViewMore,
+  '/favorite': Favorites,
+  '/blank': BlankPage,
+};
+
+// A screen opens once its code is there, so the address and the screen on show change together.
+setScreenPreloader((name) => code[name].preload());
+
+/** What a stack entry shows: its named route, or the screen made on the spot for it. */
+export function screenOf(entry: StackEntry): ReactNode {
+  return entry.name ? routes[entry.name]() : (screenFor(entry.key) ?? null);
+}

@@ -10,6 +10,7 @@ import type { PlayerController } from './PlayerController';
 import type { ControlsConfiguration } from './playerSetup';
 import { playerTexts } from './playerTexts';
 import { useControllerVersion } from './useController';
+import { keyDirections, nearestInDirection } from '../share/remoteFocus';
 
 // The app's own control overlay, confined to a centred box of the given aspect ratio. It hides
 // 3 seconds after the last interaction, shows a spinner while the video loads and an error panel
@@ -25,17 +26,16 @@ export interface CustomControlProps {
 const interactive = 'button, [role="slider"]';
 const remoteKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter', ' ']);
 
-/** Arrow keys move the focus through the overlay's controls, as a TV remote expects. */
+/** Arrow keys move the focus to the overlay's control that lies that way on screen, as a TV remote expects. */
 function moveFocus(e: KeyboardEvent<HTMLElement>): void {
-  const forward = e.key === 'ArrowRight' || e.key === 'ArrowDown';
-  if (!forward && e.key !== 'ArrowLeft' && e.key !== 'ArrowUp') return;
+  const direction = keyDirections[e.key];
+  if (!direction) return;
   const target = e.target as HTMLElement;
-  if (target.getAttribute('role') === 'slider' && (e.key === 'ArrowLeft' || e.key === 'ArrowRight')) return;
-  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>('button, [role="slider"]'));
-  const at = items.indexOf(target);
-  if (at < 0) return;
-  const next = items[at + (forward ? 1 : -1)];
-  // at either end the key is left to the page, so the focus can leave the player
+  if (target.getAttribute('role') === 'slider' && (direction === 'left' || direction === 'right')) return;
+  const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(interactive));
+  if (!items.includes(target)) return;
+  const next = nearestInDirection(target, items, direction);
+  // with nothing that way inside the player, the key is left to the page, so the focus can leave it
   if (!next) return;
   e.preventDefault();
   e.stopPropagation();

@@ -37,7 +37,8 @@ function rangesOf(buffered: TimeRanges): TimeRange[] {
   return ranges;
 }
 
-export type SuspendReason = 'background' | 'out-of-sight';
+/** `covered`: another screen or a covering dialog is above the player's screen. */
+export type SuspendReason = 'background' | 'out-of-sight' | 'covered';
 
 export class PlayerController implements ControlledPlayer {
   state: VideoState = initialVideoState;
@@ -267,15 +268,20 @@ export class PlayerController implements ControlledPlayer {
 
   /** The app went to the background or the view left the screen: remember and pause. */
   suspend(reason: SuspendReason): void {
-    if (!this.configuration.pauseWhenHidden || this.suspendReasons.has(reason)) return;
+    // A covered player always rests: its screen is out of sight and can't be seen to play.
+    if ((reason !== 'covered' && !this.configuration.pauseWhenHidden) || this.suspendReasons.has(reason))
+      return;
     if (this.suspendReasons.size === 0) this.resumeOnReturn = this.state.isPlaying;
     this.suspendReasons.add(reason);
     this.pause();
+    if (reason === 'covered') this.engineInUse?.pauseLoading();
   }
 
   /** The reason is gone: play again once nothing else keeps the player out of sight. */
   resume(reason: SuspendReason): void {
-    if (!this.suspendReasons.delete(reason) || this.suspendReasons.size > 0) return;
+    if (!this.suspendReasons.delete(reason)) return;
+    if (reason === 'covered') this.engineInUse?.resumeLoading();
+    if (this.suspendReasons.size > 0) return;
     if (this.resumeOnReturn) this.play();
     this.resumeOnReturn = false;
   }

@@ -1,5 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenControl } from '../platform/screen';
+import { useScreenActive } from '../app/screenContext';
+import { openBackLayer } from '../app/navigation';
 import { AspectBox } from './AspectBox';
 import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
 import type { PlayerController } from './PlayerController';
@@ -10,8 +12,8 @@ import { pictureAspectRatio } from './videoState';
 
 // The view bound to a player controller: a <video> with the given controls over it. Outside full
 // screen the picture is a 16:9 box; in full screen it takes the video's own aspect ratio on black.
-// It pauses the video while the app is in the background or the view is wholly out of sight, and
-// releases the media when it goes away.
+// It pauses the video while the app is in the background, the view is wholly out of sight or its
+// screen is covered (then it stops fetching too), and releases the media when it goes away.
 
 export type ControlsBuilder = (
   controller: PlayerController,
@@ -67,6 +69,13 @@ export function VideoPlayerView({
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [controlsVisible, setControlsVisible] = useState(true);
   const withControls = useControlsWhenStarted(controller, video);
+  const shown = useScreenActive();
+
+  useEffect(() => {
+    if (shown) return;
+    controller.suspend('covered');
+    return () => controller.resume('covered');
+  }, [controller, shown]);
 
   useEffect(() => {
     const el = container.current;
@@ -100,6 +109,11 @@ export function VideoPlayerView({
   }, [controller]);
 
   const full = controller.isFullScreen;
+  // In full screen the back action (browser, Android, remote) first leaves full screen.
+  useEffect(() => {
+    if (!full) return;
+    return openBackLayer(() => void controller.exitFullScreen());
+  }, [controller, full]);
   const ratio = full ? pictureAspectRatio(controller.state.size) : componentRatio;
   return (
     <div

@@ -39,6 +39,10 @@ export interface MediaEngine {
   setQuality(index: number): void;
   setAudioTrack(index: number): void;
   setSubtitle(index: number): void;
+  /** Stops fetching the stream (the player is covered); the element keeps what it has. */
+  pauseLoading(): void;
+  /** Fetches again; a live stream goes back to its live edge. */
+  resumeLoading(): void;
   destroy(): void;
 }
 
@@ -132,6 +136,9 @@ function openNatively(source: DataSource, startAtMs: number, events: EngineEvent
       if (video) subtitleTracks(video).forEach((t, i) => (t.mode = i === index ? 'hidden' : 'disabled'));
       events.onTracksChanged();
     },
+    // a paused element fetches little; the browser decides
+    pauseLoading() {},
+    resumeLoading() {},
     destroy() {
       video?.removeEventListener('error', onError);
       video?.textTracks.removeEventListener('addtrack', onTracks);
@@ -183,9 +190,12 @@ function openWithHlsJs(
   ])
     hls.on(e, () => events.onTracksChanged());
 
+  let element: HTMLVideoElement | undefined;
+  let loading = true;
   return {
     kind: 'hls.js',
     attach(video) {
+      element = video;
       hls.attachMedia(video);
       hls.loadSource(source.url);
     },
@@ -222,6 +232,23 @@ function openWithHlsJs(
     },
     setSubtitle(index) {
       hls.subtitleTrack = index;
+    },
+    pauseLoading() {
+      if (!loading) return;
+      loading = false;
+      hls.stopLoad();
+    },
+    resumeLoading() {
+      if (loading) return;
+      loading = true;
+      if (source.liveStream) {
+        // The window moved on while nothing was fetched: play from the new edge.
+        hls.once(Hls.Events.LEVEL_UPDATED, () => {
+          const edge = hls.liveSyncPosition;
+          if (element && edge !== null && element.currentTime < edge - 1) element.currentTime = edge;
+        });
+      }
+      hls.startLoad(-1);
     },
     destroy() {
       hls.destroy();

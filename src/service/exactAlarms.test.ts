@@ -1,36 +1,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
 import { put, resetRegistry } from '../app/registry';
-import {
-  checkRequest,
-  setNotificationFacility,
-  type ExactAlarmState,
-  type LocalNotificationFacility,
-  type NotificationRequest,
-} from '../platform/notifications';
+import { setNotificationFacility, type ExactAlarmState } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
 import { PreferencesToken, getPref } from '../tool/prefs';
 import { ExactAlarmExplainerToken } from './exactAlarmExplainer';
 import { exactAlarmAskedKey, offerExactAlarms } from './exactAlarms';
 import { setupNotifications } from './notifications';
 import { subscribeNoti, subscribeTrailer } from './reminders';
-import { stubBackend } from './remindersForTests';
+import { recordingFacility, stubBackend } from './remindersForTests';
 
 // A device whose exact-alarm setting the test chooses, and a viewer who answers the notice.
 
 let exact: ExactAlarmState | 'unsupported' | 'failing' = 'denied';
 const calls: string[] = [];
-const scheduled: NotificationRequest[] = [];
-const facility: LocalNotificationFacility = {
-  initialize: async () => {},
-  createChannel: async () => {},
-  schedule: async (r) => {
-    checkRequest(r);
-    scheduled.push(r);
-  },
-  cancel: async () => {},
-  pending: async () => [],
-};
+const { facility, scheduled, clear } = recordingFacility();
 function installExactAlarms() {
   if (exact === 'unsupported') {
     delete facility.exactAlarms;
@@ -68,7 +52,7 @@ beforeEach(async () => {
   resetRegistry();
   put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-1' }) }));
   calls.length = 0;
-  scheduled.length = 0;
+  clear();
   exact = 'denied';
   installExactAlarms();
 });

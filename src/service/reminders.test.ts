@@ -1,12 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../app/registry';
 import { memoryPreferences } from '../platform/preferences';
-import {
-  checkRequest,
-  setNotificationFacility,
-  type LocalNotificationFacility,
-  type NotificationRequest,
-} from '../platform/notifications';
+import { setNotificationFacility } from '../platform/notifications';
 import { PreferencesToken, cleanModel, getUserData, saveFcmId, userIndex } from '../tool/prefs';
 import { setupNotifications } from './notifications';
 import {
@@ -17,26 +12,9 @@ import {
   unsubscribeNoti,
   unsubscribeTrailer,
 } from './reminders';
-import { backendDown, stubBackend } from './remindersForTests';
+import { backendDown, recordingFacility, stubBackend } from './remindersForTests';
 
-const scheduled: NotificationRequest[] = [];
-const cancelled: number[] = [];
-/** Ids whose cancel the facility refuses. */
-const uncancellable = new Set<number>();
-const facility: LocalNotificationFacility = {
-  initialize: async () => {},
-  createChannel: async () => {},
-  schedule: async (r) => {
-    checkRequest(r);
-    scheduled.push(r);
-  },
-  cancel: async (id) => {
-    if (uncancellable.has(id)) throw new Error(`cannot cancel ${id}`);
-    cancelled.push(id);
-  },
-  pending: async () => [],
-};
-
+const { facility, scheduled, cancelled, uncancellable, clear } = recordingFacility();
 const fail = backendDown;
 const backend = stubBackend;
 
@@ -56,9 +34,7 @@ beforeAll(async () => {
   await setupNotifications();
 });
 beforeEach(async () => {
-  scheduled.length = 0;
-  cancelled.length = 0;
-  uncancellable.clear();
+  clear();
   getUserData();
   await saveFcmId('token-1');
 });

@@ -1,7 +1,12 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
 import { vi } from 'vitest';
-import type { PendingNotification } from '../platform/notifications';
+import {
+  checkRequest,
+  type LocalNotificationFacility,
+  type NotificationRequest,
+  type PendingNotification,
+} from '../platform/notifications';
 import { createScheduler, type Scheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import type { ReminderBackend } from './reminders';
@@ -21,6 +26,35 @@ export function stubBackend(overrides: Partial<ReminderBackend> = {}): ReminderB
 }
 
 export const backendDown = () => Promise.reject(new Error('backend down'));
+
+/**
+ * A facility that keeps what it is asked: the requests it accepted (checked as every platform
+ * checks them) and the ids it cancelled; it refuses to cancel the ids in `uncancellable`.
+ */
+export function recordingFacility() {
+  const scheduled: NotificationRequest[] = [];
+  const cancelled: number[] = [];
+  const uncancellable = new Set<number>();
+  const facility: LocalNotificationFacility = {
+    initialize: async () => {},
+    createChannel: async () => {},
+    schedule: async (r) => {
+      checkRequest(r);
+      scheduled.push(r);
+    },
+    cancel: async (id) => {
+      if (uncancellable.has(id)) throw new Error(`cannot cancel ${id}`);
+      cancelled.push(id);
+    },
+    pending: async () => [],
+  };
+  const clear = () => {
+    scheduled.length = 0;
+    cancelled.length = 0;
+    uncancellable.clear();
+  };
+  return { facility, scheduled, cancelled, uncancellable, clear };
+}
 
 /** The scheduler of the web targets on a fresh in-memory store; what it shows is kept in `shown`. */
 export function recordingScheduler(): Scheduler & { shown: PendingNotification[] } {

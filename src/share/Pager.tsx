@@ -43,6 +43,7 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
   const [offset, setOffset] = useState(0);
   const [target, setTarget] = useState<number | undefined>();
   const viewport = useRef<HTMLDivElement>(null);
+  const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef({ index, offset, target, count, onPageChanged, nested });
   live.current = { index, offset, target, count, onPageChanged, nested };
 
@@ -50,6 +51,8 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
     ref,
     () => ({
       jumpToPage(next: number) {
+        // A jump during a swipe's settling wins over it, even before the settling is drawn away.
+        clearTimeout(settling.current);
         setTarget(undefined);
         setOffset(0);
         setIndex(clampPage(next));
@@ -155,6 +158,7 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
       setOffset(0);
       setTarget(undefined);
     }, settleMs);
+    settling.current = done;
     return () => clearTimeout(done);
   }, [target]);
 

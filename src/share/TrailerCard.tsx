@@ -1,7 +1,8 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { getFavWidget } from './FavHeart';
 import { PosterImage } from './PosterImage';
+import { stepWithinCard } from './cardFocus';
 import { markFromBackend, type HeartTrailer } from './trailerHeart';
 
 // One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
@@ -22,17 +23,7 @@ export interface TrailerCardProps {
 
 /** The title shown for a trailer without one. */
 export const missingTitle = 'Orvanta TV';
-/**
- * The heart lies over the poster, so the remote's arrows would step past it: up from a poster
- * goes to its heart, down from a heart back to its poster.
- */
-function stepWithinCard(e: KeyboardEvent<HTMLElement>, key: 'ArrowUp' | 'ArrowDown', target: string): void {
-  if (e.key !== key || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-  const next = e.currentTarget.closest('[data-testid="trailer-card"]')?.querySelector<HTMLElement>(target);
-  if (!next) return;
-  e.preventDefault();
-  next.focus({ focusVisible: true } as FocusOptions);
-}
+const card = '[data-testid="trailer-card"]';
 
 export function TrailerCard({
   trailer,
@@ -58,7 +49,7 @@ export function TrailerCard({
           aria-label={title}
           data-testid="trailer-poster"
           onClick={() => onOpen(trailer)}
-          onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', '[data-testid="fav-heart"]')}
+          onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', card, '[data-testid="fav-heart"]')}
           sx={{
             width: '100%',
             height: '100%',
@@ -72,7 +63,7 @@ export function TrailerCard({
         >
           <PosterImage address={item.filePath ?? ''} fit="cover" />
         </ButtonBase>
-        <Box onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', '[data-testid="trailer-poster"]')}>
+        <Box onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', card, '[data-testid="trailer-poster"]')}>
           {getFavWidget(item, heartSize, isComming)}
         </Box>
       </Box>

@@ -23,4 +23,14 @@ describe('distanceInDirection', () => {
     const aside = distanceInDirection(railHome, box(100, 700), 'right')!;
     expect(inLine).toBeLessThan(aside);
   });
+
+  it('going down from a wide control, takes the row below in reading order', () => {
+    const guestButton = box(100, 500, 560, 55);
+    // The right-hand link is wider, so its centre lies nearer the button's centre.
+    const privacy = box(250, 600, 95, 20);
+    const terms = box(375, 600, 130, 20);
+    const toPrivacy = distanceInDirection(guestButton, privacy, 'down')!;
+    const toTerms = distanceInDirection(guestButton, terms, 'down')!;
+    expect(toPrivacy).toBeLessThan(toTerms);
+  });
 });

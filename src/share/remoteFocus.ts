@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
-const keyDirections: Record<string, Direction> = {
+export const keyDirections: Record<string, Direction> = {
   ArrowLeft: 'left',
   ArrowRight: 'right',
   ArrowUp: 'up',
@@ -84,13 +84,22 @@ export function distanceInDirection(from: Box, to: Box, direction: Direction): n
       across = gap(from.left, from.right, to.left, to.right);
       break;
   }
-  // Controls in line with the current one win over closer ones off to the side.
-  const centres =
-    direction === 'left' || direction === 'right' ? Math.abs(cy(to) - cy(from)) : Math.abs(cx(to) - cx(from));
-  return along + across * 3 + centres * 0.01;
+  // Controls in line with the current one win over closer ones off to the side. Going up or down,
+  // of the controls under a wide one the one that starts nearest its left edge comes first, as
+  // they are read.
+  const alignment =
+    direction === 'left' || direction === 'right'
+      ? Math.abs(cy(to) - cy(from))
+      : Math.abs(to.left - from.left);
+  return along + across * 3 + alignment * 0.01;
 }
 
-function nearest(from: HTMLElement, controls: HTMLElement[], direction: Direction): HTMLElement | undefined {
+/** The control of `controls` nearest to `from` in `direction`, by where they stand on screen. */
+export function nearestInDirection(
+  from: HTMLElement,
+  controls: readonly HTMLElement[],
+  direction: Direction,
+): HTMLElement | undefined {
   const origin = from.getBoundingClientRect();
   let best = Infinity;
   let found: HTMLElement | undefined;
@@ -117,9 +126,16 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
     // A group that moves the focus inside itself passes on the keys it leaves alone: those lead out.
     const group = from.closest(`[${focusGroupAttribute}]`);
     const outside = group ? controls.filter((c) => !group.contains(c)) : controls;
-    next = nearest(from, outside, direction) ?? (group ? nearest(from, controls, direction) : undefined);
+    next =
+      nearestInDirection(from, outside, direction) ??
+      (group ? nearestInDirection(from, controls, direction) : undefined);
   }
   if (!next) return false;
+  // Coming into a navigation bar from outside, the focus lands on the page shown.
+  const bar = next.closest('nav');
+  const current =
+    bar && !(from && bar.contains(from)) ? bar.querySelector<HTMLElement>('[aria-current="page"]') : null;
+  if (current && controls.includes(current)) next = current;
   next.focus({ focusVisible: true } as FocusOptions);
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   return true;
@@ -154,11 +170,20 @@ export function handleRemoteKey(e: KeyboardEvent): void {
   if (moveFocus(direction)) e.preventDefault();
 }
 
-/** Arrow keys and Enter drive the focus while the calling screen is shown. */
+let installed = 0;
+
+/** Puts the remote's keys to work (once per page however often it is asked); returns the undo. */
+export function installRemoteKeys(): () => void {
+  if (installed++ === 0) window.addEventListener('keydown', handleRemoteKey);
+  let undone = false;
+  return () => {
+    if (undone) return;
+    undone = true;
+    if (--installed === 0) window.removeEventListener('keydown', handleRemoteKey);
+  };
+}
+
+/** Arrow keys and Enter drive the focus while the calling screen is shown (the shell keeps them on). */
 export function useRemoteFocus(enabled = true): void {
-  useEffect(() => {
-    if (!enabled) return;
-    window.addEventListener('keydown', handleRemoteKey);
-    return () => window.removeEventListener('keydown', handleRemoteKey);
-  }, [enabled]);
+  useEffect(() => (enabled ? installRemoteKeys() : undefined), [enabled]);
 }

@@ -2,22 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { render, screen } from '@testing-library/react';
-import { attachRouter, back, dialogs, onLocationChanged } from '../app/navigation';
+import { back, dialogs, push, stack, startNavigation } from '../app/navigation';
 import { setRecordingNotifier } from '../platform/capture-guard';
 import { initScreenRecordingCallback } from './captureGuard';
-import type { Location } from 'react-router';
-
-// A router that only remembers where it is, as the shell's router would.
-function fakeRouter() {
-  const router = {
-    state: { location: { pathname: '/home', search: '', hash: '', key: 'k', state: null } as Location },
-    navigate: vi.fn((to: string | number, options?: { state?: unknown }) => {
-      if (typeof to === 'string')
-        router.state.location = { ...router.state.location, state: options?.state ?? null };
-    }),
-  };
-  return router;
-}
 
 const RefusalPage = () => createElement('p', null, 'refused');
 
@@ -31,8 +18,7 @@ describe('initScreenRecordingCallback', () => {
   });
 
   it('installs one listener however often home screens open, and each recording opens one refusal', async () => {
-    const router = fakeRouter();
-    attachRouter(router);
+    startNavigation('/home');
     for (let i = 0; i < 5; i++) await initScreenRecordingCallback(RefusalPage);
     expect(listeners).toHaveLength(1);
     expect(start).toHaveBeenCalledTimes(1);
@@ -45,9 +31,14 @@ describe('initScreenRecordingCallback', () => {
     expect(screen.getByText('refused')).toBeTruthy();
 
     // Neither the app's back action nor the browser's back button closes it.
-    back();
-    onLocationChanged({ ...router.state.location, state: null });
+    expect(back()).toBe(true);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(dialogs).toHaveLength(1);
+
+    // Nor does opening another screen; the new screen opens under it.
+    await push('/detail', '7');
+    expect(dialogs).toHaveLength(1);
+    expect(stack.map((e) => e.path)).toEqual(['/home', '/detail']);
 
     listeners.forEach((l) => l());
     expect(dialogs).toHaveLength(2);

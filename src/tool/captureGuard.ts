@@ -27,6 +27,6 @@ function refuseRecording(): void {
       { sx: { bgcolor: '#000000', minHeight: '100%', display: 'flex' } },
       createElement(RefusalPage),
     ),
-    { refuseBack: true, label: 'Screen recording is not allowed' },
+    { refuseBack: true, coversScreen: true, label: 'Screen recording is not allowed' },
   );
 }

@@ -16,7 +16,7 @@ vi.mock('../admob', () => ({
 }));
 const navigation = vi.hoisted(() => ({
   back: vi.fn(),
-  routeArgument: vi.fn((): unknown => undefined),
+  argumentOf: vi.fn((): unknown => undefined),
   openDialog: vi.fn(async () => {}),
 }));
 vi.mock('../app/navigation', () => navigation);
@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  navigation.routeArgument.mockReset();
+  navigation.argumentOf.mockReset();
 });
 
 async function show(
@@ -109,7 +109,7 @@ describe('opening', () => {
   });
 
   it('takes the argument from the route when it has none', async () => {
-    navigation.routeArgument.mockReturnValue(new DetailArg('12'));
+    navigation.argumentOf.mockReturnValue(new DetailArg('12'));
     await show({ movieTitle: 'Rain' }, { arg: null });
     expect(calls).toEqual(['banner', 'detail 12 ""']);
   });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useLocation } from 'react-router';
 import { getBannerUi, loadBannerAd } from '../admob';
-import { routeArgument } from '../app/navigation';
+import { useRouteArgument } from '../app/screenContext';
 import { bannerMargin, bannerSize } from '../platform/ads';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
@@ -131,7 +130,7 @@ export function getWebUi(model: DetailModel): ReactNode {
 }
 
 export default function Detail({ showTopBar, forcePhoneLayout, detailArg, steps }: DetailProps) {
-  const location = useLocation();
+  const routeArg = useRouteArgument<DetailArg>();
   const { width } = useWindowSize();
   const [model] = useState(
     () =>
@@ -144,7 +143,7 @@ export default function Detail({ showTopBar, forcePhoneLayout, detailArg, steps 
       ),
   );
   model.handset = isHandset(width);
-  model.detailArg ??= routeArgument<DetailArg>(location);
+  model.detailArg ??= routeArg;
   // Inside the guide's pane the dashboard already drives the remote's arrows.
   useRemoteFocus(showTopBar && !model.handset);
 

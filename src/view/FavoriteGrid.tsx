@@ -6,10 +6,13 @@ import { DetailArg } from '../model/detailArg';
 import type { FavoriteTrailerData } from '../model/favoriteTrailer';
 import { favColor } from '../tool/prefs';
 import { PosterImage } from '../share/PosterImage';
+import { stepWithinCard } from '../share/cardFocus';
 import { EmptyText } from './FavoriteGuideList';
 import type { FavoritesModel } from './FavoritesModel';
 
 // The second tab: the favourite trailers in three columns, each poster with its heart.
+
+const cell = '[data-testid="favorite-cell"]';
 
 /** The heart at the poster's top right (`getFavWidget`). */
 const FavWidget = observer(function FavWidget(props: {
@@ -22,7 +25,9 @@ const FavWidget = observer(function FavWidget(props: {
     <IconButton
       aria-label={`Favorite ${trailer.title ?? 'Orvanta TV'}`}
       aria-pressed={set}
+      data-testid="favorite-heart"
       onClick={() => model.toggleTrailer(trailer)}
+      onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', cell, '[data-testid="favorite-poster"]')}
       sx={{ position: 'absolute', top: 0, right: 0, width: 32, height: 32, p: 0 }}
     >
       <FavoriteIcon
@@ -59,6 +64,8 @@ function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], 
             <Box sx={{ position: 'relative', width: posterWidth }}>
               <ButtonBase
                 aria-label={title}
+                data-testid="favorite-poster"
+                onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', cell, '[data-testid="favorite-heart"]')}
                 onClick={() => void push('/detail', new DetailArg(String(trailer.favoriteTrailerId ?? 1)))}
                 sx={{ borderRadius: '10px', display: 'block' }}
               >

@@ -77,7 +77,13 @@ export default function Login() {
     </Button>
   );
 
-  const linkSx = { color: 'secondary.main', fontSize: 'inherit', verticalAlign: 'baseline' };
+  // The ring sits close around a link, clear of the line of text above it.
+  const linkSx = {
+    color: 'secondary.main',
+    fontSize: 'inherit',
+    verticalAlign: 'baseline',
+    '&:focus-visible, &.Mui-focusVisible': { outlineOffset: '0px' },
+  };
 
   return (
     <Box
@@ -131,7 +137,7 @@ export default function Login() {
         </Typography>
         <Box
           sx={{
-            mt: '4px',
+            mt: '8px',
             display: 'flex',
             justifyContent: 'center',
             gap: '4px',

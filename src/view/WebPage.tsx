@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { observer } from 'mobx-react-lite';
-import { useLocation } from 'react-router';
-import { back, routeArgument } from '../app/navigation';
+import { back } from '../app/navigation';
+import { useRouteArgument } from '../app/screenContext';
 import { useRemoteFocus } from '../share/remoteFocus';
 import { getLoading } from '../share/viewPieces';
 import { isHandset } from '../tool/device';
@@ -31,8 +31,8 @@ const Loading = observer(function Loading({ page }: { page: FramedPage }) {
 });
 
 export default function WebPage({ url = '' }: { url?: string }) {
-  const location = useLocation();
-  const [address] = useState(() => webAddress(routeArgument<string>(location) ?? url));
+  const argument = useRouteArgument<string>();
+  const [address] = useState(() => webAddress(argument ?? url));
   const [page] = useState(() => new FramedPage(address));
   const frame = useRef<HTMLIFrameElement>(null);
   // On a television the remote's arrows must reach the back button.

@@ -1,12 +1,11 @@
-import { lazy, Suspense } from 'react';
-import { useLocation } from 'react-router';
-import { push, routeArgument } from '../app/navigation';
+import type { ComponentType } from 'react';
+import { push } from '../app/navigation';
+import { useRouteArgument } from '../app/screenContext';
 import type { DetailArg } from '../model/detailArg';
+import type { DetailProps } from './Detail';
 
 // The two ways onto the "/detail" route: a home card's page, which may use two columns on a wide
 // screen, and every other caller's, which keeps to the single column.
-
-const Detail = lazy(() => import('./Detail'));
 
 class FromHomeCard {
   constructor(readonly detailArg: DetailArg) {}
@@ -17,16 +16,12 @@ export function openDetailPage(detailArg: DetailArg): Promise<void> {
   return push('/detail', new FromHomeCard(detailArg));
 }
 
-/** The "/detail" route's screen. */
-export function DetailRoute() {
-  const opening = routeArgument<unknown>(useLocation());
-  return (
-    <Suspense fallback={null}>
-      {opening instanceof FromHomeCard ? (
-        <Detail showTopBar forcePhoneLayout={false} detailArg={opening.detailArg} />
-      ) : (
-        <Detail showTopBar forcePhoneLayout />
-      )}
-    </Suspense>
+/** The "/detail" route's screen, drawn with the route table's `screen`. */
+export function DetailRoute({ screen: Detail }: { screen: ComponentType<DetailProps> }) {
+  const opening = useRouteArgument<unknown>();
+  return opening instanceof FromHomeCard ? (
+    <Detail showTopBar forcePhoneLayout={false} detailArg={opening.detailArg} />
+  ) : (
+    <Detail showTopBar forcePhoneLayout />
   );
 }

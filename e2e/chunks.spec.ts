@@ -1,0 +1,45 @@
+import { test, expect } from './fixtures.ts';
+
+// A screen whose code can't be downloaded (the server gone after the page loaded): a few quiet
+// retries, then a plain page in the app's look with a "Try again" that the remote reaches, which
+// starts the app again through the intro. No developer text ever shows.
+
+const developerText = /Unexpected Application Error|Failed to fetch|dynamically imported|developer|assets\//i;
+
+test('the server gone after the intro loaded: the login screen says the channel is unreachable', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const attempts: string[] = [];
+  await page.goto('/');
+  await expect(page.getByText('Be happy ... watch orvanta tv')).toBeVisible();
+  await page.route(/\/assets\/Login-[^/]+\.js$/, (route) => {
+    attempts.push(route.request().url());
+    return route.abort('connectionrefused');
+  });
+
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: "The channel can't be reached" })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toMatch(developerText);
+  expect(attempts.length).toBeGreaterThan(1);
+  await expect(retry).toBeFocused();
+  expect(pageErrors).toEqual([]);
+  await page.screenshot({ path: `/tmp/orvanta-screens/${test.info().project.name}-unreachable.png` });
+
+  // The server is back: Enter on "Try again" goes through the intro to the login screen.
+  await page.unroute(/\/assets\/Login-[^/]+\.js$/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/intro$/);
+  await expect(page.getByText('Be happy ... watch orvanta tv')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login As Guest' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('a first screen that cannot load shows the same page, never a blank one', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'no layout involved');
+  await page.route(/\/assets\/Intro-[^/]+\.js$/, (route) => route.abort('connectionrefused'));
+  await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused({ timeout: 20_000 });
+  expect(await page.locator('body').innerText()).not.toMatch(developerText);
+});

@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  argumentOf,
+  back,
+  clearAndOpen,
+  closeDialog,
+  dialogs,
+  isScreenActive,
+  openBackLayer,
+  openDialog,
+  push,
+  pushScreen,
+  replace,
+  screenFor,
+  stack,
+  startNavigation,
+} from './navigation';
+
+// The stack against jsdom's real history: the app's steps, the browser's back and forward
+// buttons, and what each step releases.
+
+const paths = () => stack.map((e) => e.path);
+const keys = () => stack.map((e) => e.key);
+
+/** The browser's own back button: one step, then the app's answer to it. */
+async function browserBack(): Promise<void> {
+  await settle();
+  const moved = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+  history.back();
+  await moved;
+  await Promise.resolve();
+}
+
+/** Lets the app's own steps in the browser's history arrive. */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+const at = (path: string) => vi.waitFor(() => expect(location.pathname).toBe(path));
+
+beforeEach(async () => {
+  await settle();
+  startNavigation('/intro');
+});
+
+describe('a cold start', () => {
+  it('opens the splash whatever the address was, and back has nothing to go back to', () => {
+    history.replaceState(null, '', '/home?x=1');
+    startNavigation();
+    expect(paths()).toEqual(['/intro']);
+    expect(location.pathname).toBe('/intro');
+    expect(location.search).toBe('');
+    expect(back()).toBe(false);
+  });
+});
+
+describe('push and back', () => {
+  it('keeps the covered screen (same entry) and releases the popped one', async () => {
+    await replace('/home');
+    const home = stack[0];
+    await push('/detail', '42');
+    const detail = stack[1];
+    expect(paths()).toEqual(['/home', '/detail']);
+    expect(argumentOf(detail.key)).toBe('42');
+    expect(location.pathname).toBe('/detail');
+    expect(isScreenActive(home.key)).toBe(false);
+    expect(isScreenActive(detail.key)).toBe(true);
+
+    expect(back()).toBe(true);
+    expect(stack[0]).toBe(home);
+    expect(paths()).toEqual(['/home']);
+    expect(argumentOf(detail.key)).toBeUndefined();
+    expect(isScreenActive(home.key)).toBe(true);
+    await at('/home');
+    expect(back()).toBe(false);
+  });
+
+  it.each([
+    ['replace', replace, ['/home', '/favorite']],
+    ['clearAndOpen', clearAndOpen, ['/favorite']],
+  ] as const)('%s discards what it replaces, argument and all', async (_name, open, expected) => {
+    await replace('/home');
+    await push('/detail', '7');
+    const detail = stack[1].key;
+    await open('/favorite');
+    expect(paths()).toEqual(expected);
+    expect(argumentOf(detail)).toBeUndefined();
+  });
+
+  it('clearAndOpen leaves nothing to go back to', async () => {
+    await replace('/home');
+    await push('/detail');
+    await clearAndOpen('/login');
+    expect(back()).toBe(false);
+  });
+
+  it('releases a screen made on the spot once it leaves the stack', async () => {
+    await replace('/home');
+    await pushScreen('made here');
+    const made = stack[1].key;
+    expect(screenFor(made)).toBe('made here');
+    expect(location.pathname).toMatch(/^\/screen\/\d+$/);
+    back();
+    expect(screenFor(made)).toBeUndefined();
+  });
+});
+
+describe("the browser's buttons", () => {
+  it('back pops to the entry reached, several screens at once included', async () => {
+    await replace('/home');
+    await push('/detail', '1');
+    await push('/view_more');
+    const home = stack[0];
+    await browserBack();
+    expect(paths()).toEqual(['/home', '/detail']);
+    await browserBack();
+    expect(stack.slice()).toEqual([home]);
+  });
+
+  it('forward to a screen already released keeps the screen shown', async () => {
+    await replace('/home');
+    await push('/detail');
+    await browserBack();
+    const shown = keys();
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.forward();
+    await moved;
+    expect(keys()).toEqual(shown);
+    expect(location.pathname).toBe('/home');
+  });
+});
+
+describe('dialogs and layers', () => {
+  it('a dialog closes before its screen leaves, by the app or the browser', async () => {
+    await replace('/home');
+    await push('/detail');
+    const closed = vi.fn();
+    void openDialog('picture').then(closed);
+    expect(back()).toBe(true);
+    await settle();
+    expect(dialogs).toHaveLength(0);
+    expect(closed).toHaveBeenCalled();
+    expect(paths()).toEqual(['/home', '/detail']);
+
+    void openDialog('picture');
+    await browserBack();
+    expect(dialogs).toHaveLength(0);
+    expect(paths()).toEqual(['/home', '/detail']);
+    await browserBack();
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('a screen pushed over a dialog closes it and takes its place in the history', async () => {
+    await replace('/home');
+    void openDialog('picture');
+    await push('/detail');
+    expect(dialogs).toHaveLength(0);
+    back();
+    expect(paths()).toEqual(['/home']);
+    await at('/home');
+  });
+
+  it('a refusing, covering dialog stays through back, the browser and navigation', async () => {
+    await replace('/home');
+    const home = stack[0].key;
+    void openDialog('refused', { refuseBack: true, coversScreen: true });
+    expect(isScreenActive(home)).toBe(false);
+    expect(back()).toBe(true);
+    await browserBack();
+    await replace('/login');
+    await push('/web_page', 'https://example.org/');
+    expect(dialogs.map((d) => d.content)).toEqual(['refused']);
+    expect(paths()).toEqual(['/login', '/web_page']);
+    expect(isScreenActive(stack[1].key)).toBe(false);
+    await browserBack();
+    expect(paths()).toEqual(['/login', '/web_page']);
+    closeDialog();
+    expect(isScreenActive(stack[1].key)).toBe(true);
+  });
+
+  it('a back layer (a full-screen player) is closed by back before the screen', async () => {
+    await replace('/home');
+    await push('/detail');
+    const onBack = vi.fn();
+    openBackLayer(onBack);
+    expect(back()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/home', '/detail']);
+    await settle();
+
+    const onBrowserBack = vi.fn();
+    openBackLayer(onBrowserBack);
+    await browserBack();
+    expect(onBrowserBack).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/home', '/detail']);
+
+    // Ending by itself (the viewer left full screen with its button) takes its entry away too.
+    const onNever = vi.fn();
+    const end = openBackLayer(onNever);
+    end();
+    await settle();
+    expect(back()).toBe(true);
+    expect(onNever).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['/home']);
+  });
+});
