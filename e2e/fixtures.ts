@@ -17,6 +17,11 @@ const quietFirstHome = [
   { path: '/_local/ads/interstitial', body: 'empty' },
 ];
 
+/** Puts the quiet first home back after a test has cleared every fault. */
+export async function quietenFirstHome(stand: StandInFixture): Promise<void> {
+  for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
+}
+
 export const test = base.extend<
   { consoleErrors: string[]; firstHomeExtras: boolean },
   { stand: StandInFixture; appDir: string }
@@ -36,8 +41,7 @@ export const test = base.extend<
   ],
   baseURL: async ({ stand, firstHomeExtras }, use) => {
     await stand.reset();
-    if (!firstHomeExtras)
-      for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);
+    if (!firstHomeExtras) await quietenFirstHome(stand);
     await use(stand.url);
   },
   // Errors that escape to the console; a test may assert the list stays empty.

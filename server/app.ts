@@ -12,6 +12,7 @@ import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
 import { appFileRoutes, compressReplies, revalidate } from './appFiles.ts';
 import { installPublicOrigin } from './publicOrigin.ts';
+import { allowLoopbackAliases } from './loopbackOrigins.ts';
 import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 
@@ -57,6 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
+  allowLoopbackAliases(app);
   installRequestLog(app);
   refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
