@@ -46,7 +46,9 @@ test('a heart adds the favourite on the server and removes it again', async ({ p
 test('a quick double tap sends an add and a removal and ends unmarked', async ({ page, stand }) => {
   await openHome(page);
   const trailer = await firstPopular(stand);
+  // the card of the loaded row, not a placeholder's
   const heart = popular(page).getByTestId('fav-heart').first();
+  await expect(heart).toHaveAttribute('aria-label', `Add ${trailer.movieTitle} to favourites`);
   await heart.dblclick();
   await expect(heart).toHaveAttribute('aria-label', `Add ${trailer.movieTitle} to favourites`);
   await expect
@@ -78,6 +80,7 @@ test('the remote reaches every card and heart by arrows, Enter acts, focus shows
   await openHome(page);
   const series = page.getByRole('list', { name: 'Series Airing Now', exact: true });
   const posters = series.getByTestId('trailer-poster');
+  await expect(series.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV');
   await posters.first().focus();
   await page.keyboard.press('ArrowRight');
   await expect(posters.nth(1)).toBeFocused();

@@ -129,7 +129,11 @@ export const HomeRows = observer(function HomeRows({
       {rows.map((row, i) => (
         <Box key={rowTitles[i]} sx={{ display: 'contents' }}>
           {getCategoryText(titles[i])}
-          <Box data-testid="home-row" sx={{ flex: `${rowShares[i]} 1 0`, minHeight: 0 }}>
+          {/* rows out of sight are not painted: on a television they are several screens tall */}
+          <Box
+            data-testid="home-row"
+            sx={{ flex: `${rowShares[i]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
+          >
             {row}
           </Box>
         </Box>

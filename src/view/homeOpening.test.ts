@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromoImage } from '../model/promoImage';
-import type { FirstFrameSteps } from './homeOpening';
+import { onceFirstFrameWork, type FirstFrameSteps } from './homeOpening';
 
 // The first-frame work of the home page against a call log, on a fake clock: the order of the
 // steps, the 2 s before the interstitial, and once per run however many homes are made.
 
-async function freshModule() {
-  vi.resetModules();
-  return import('./homeOpening');
+/** A run of its own: the flag starts unset. */
+function freshRun() {
+  const once = onceFirstFrameWork();
+  return { firstFrameWork: once.run, homeOpened: once.homeOpened };
 }
 
 function recorder(promo: () => Promise<PromoImage>) {
@@ -40,7 +41,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('first-frame work', () => {
   it('runs its steps in order and asks for the interstitial 2 s later, not before', async () => {
-    const { firstFrameWork } = await freshModule();
+    const { firstFrameWork } = freshRun();
     const { calls, steps } = recorder(async () => ({ data: [{ filePath: '/a.jpg' }] }));
     const done = firstFrameWork(steps);
     await vi.advanceTimersByTimeAsync(1999);
@@ -61,7 +62,7 @@ describe('first-frame work', () => {
     ['no data', async () => ({}) as PromoImage],
     ['a failed request', () => Promise.reject(new Error('down'))],
   ])('opens no promo pop-up for %s, and still goes on', async (_name, promo) => {
-    const { firstFrameWork } = await freshModule();
+    const { firstFrameWork } = freshRun();
     const { calls, steps } = recorder(promo);
     const done = firstFrameWork(steps);
     await vi.advanceTimersByTimeAsync(2000);
@@ -71,17 +72,17 @@ describe('first-frame work', () => {
   });
 
   it('runs once per run: a second and third home do nothing', async () => {
-    const module = await freshModule();
+    const run = freshRun();
     const first = recorder(async () => ({ data: [{ filePath: '/a.jpg' }] }));
     const later = recorder(async () => ({ data: [{ filePath: '/a.jpg' }] }));
-    expect(module.homeOpened).toBe(false);
-    const done = module.firstFrameWork(first.steps);
+    expect(run.homeOpened()).toBe(false);
+    const done = run.firstFrameWork(first.steps);
     // flagged before anything else, so a home made in the meantime does not start it again
-    expect(module.homeOpened).toBe(true);
-    await module.firstFrameWork(later.steps);
+    expect(run.homeOpened()).toBe(true);
+    await run.firstFrameWork(later.steps);
     await vi.advanceTimersByTimeAsync(2000);
     await done;
-    await module.firstFrameWork(later.steps);
+    await run.firstFrameWork(later.steps);
     expect(later.calls).toEqual([]);
     expect(first.calls.filter((c) => c === 'ads')).toHaveLength(1);
   });

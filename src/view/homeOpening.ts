@@ -13,9 +13,6 @@ import BlankPage from './BlankPage';
 // What a home screen does when it is made, and the work the first home of a run does once after
 // its first frame: the promo pop-up, push topics, favourite trailers and, 2 s later, the interstitial.
 
-/** True once the first home of this run has started its first-frame work. */
-export let homeOpened = false;
-
 /** Delay between the first home's first frame and the interstitial request. */
 export const interstitialDelayMs = 2000;
 
@@ -61,20 +58,36 @@ export function defaultFirstFrameSteps(openPromo: () => void): FirstFrameSteps {
 
 const quietly = (what: string) => (error: unknown) => debugLog(what + ' >> ', error);
 
-/** The first-frame work; every home calls it after drawing, and only the first of the run goes on. */
-export async function firstFrameWork(steps: FirstFrameSteps): Promise<void> {
-  if (homeOpened) return;
-  homeOpened = true;
-  void steps
-    .getAllPromoImages()
-    .then((promo) => {
-      if ((promo.data?.length ?? 0) > 0) steps.openPromo();
-    })
-    .catch(quietly('promo'));
-  void steps.disableScreenshots().catch(quietly('screenshots'));
-  void steps.subscribeDefaultTopic().catch(quietly('default topics'));
-  void steps.getAllFavoriteTrailers(currentUser?.id ?? '').catch(quietly('favourite trailers'));
-  await steps.wait(interstitialDelayMs);
-  void steps.callAds().catch(quietly('ads'));
-  await steps.refreshTask();
+/**
+ * The first-frame work as a step every home calls after drawing: only the first call goes on, and
+ * it marks itself done (`homeOpened`) before anything else.
+ */
+export function onceFirstFrameWork(): { run(steps: FirstFrameSteps): Promise<void>; homeOpened(): boolean } {
+  let opened = false;
+  return {
+    homeOpened: () => opened,
+    async run(steps) {
+      if (opened) return;
+      opened = true;
+      void steps
+        .getAllPromoImages()
+        .then((promo) => {
+          if ((promo.data?.length ?? 0) > 0) steps.openPromo();
+        })
+        .catch(quietly('promo'));
+      void steps.disableScreenshots().catch(quietly('screenshots'));
+      void steps.subscribeDefaultTopic().catch(quietly('default topics'));
+      void steps.getAllFavoriteTrailers(currentUser?.id ?? '').catch(quietly('favourite trailers'));
+      await steps.wait(interstitialDelayMs);
+      void steps.callAds().catch(quietly('ads'));
+      await steps.refreshTask();
+    },
+  };
 }
+
+const firstHomeOfRun = onceFirstFrameWork();
+
+/** True once the first home of this run has started its first-frame work. */
+export const homeOpened = firstHomeOfRun.homeOpened;
+
+export const firstFrameWork = firstHomeOfRun.run;
