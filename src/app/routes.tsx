@@ -3,6 +3,7 @@ import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from '
 import { lazyScreen } from './lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
+import { DetailRoute } from '../view/detailPage';
 
 // The named routes. Each opening of a route is a screen of its own, and screens load as their own
 // chunks, so the first screen stays small.
@@ -28,7 +29,7 @@ export const routes: Record<RouteName, () => ReactNode> = {
   '/intro': () => <Intro setUpClass={setUpClass} />,
   '/login': () => <Bound screen={Login} />,
   '/home': () => <Bound screen={MainPage} />,
-  '/detail': () => <Detail showTopBar forcePhoneLayout />,
+  '/detail': () => <DetailRoute screen={Detail} />,
   '/web_page': () => <WebPage url="" />,
   '/view_more': () => <ViewMore />,
   '/favorite': () => <Favorites />,

@@ -1,12 +1,12 @@
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { push } from '../app/navigation';
 import { appFontFamily } from '../app/theme';
 import type { MainController } from '../controller/MainController';
 import { DetailArg } from '../model/detailArg';
 import type { TrailerDataData } from '../model/trailerData';
 import { TrailerCard, type CardTrailer } from '../share/TrailerCard';
 import { VirtualRow } from '../share/VirtualRow';
+import { openDetailPage } from './detailPage';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
 // it less 24, hearts a quarter of a small card, large cards half of it less 48.
@@ -37,7 +37,7 @@ export function homeGeometry(screenWidth: number): HomeGeometry {
 }
 
 function openDetail(trailer: CardTrailer | undefined): void {
-  void push('/detail', new DetailArg(String(trailer?.trailerId ?? 1)));
+  void openDetailPage(new DetailArg(String(trailer?.trailerId ?? 1)));
 }
 
 /** The title box of a row. */
