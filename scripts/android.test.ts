@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 
@@ -42,7 +51,14 @@ beforeAll(() => {
   // What `cap sync` does besides copying the web build: the plugin list and the Gradle settings.
   // The assets folder is generated, so a fresh clone doesn't have it yet.
   mkdirSync(join(main, 'assets'), { recursive: true });
-  execFileSync(join(root, 'node_modules/.bin/cap'), ['update', 'android'], { cwd: root, stdio: 'pipe' });
+  // Capacitor wants a web build to exist even for this step; before the first build a stand-in page does.
+  const env = { ...process.env };
+  if (!existsSync(join(root, 'dist/index.html'))) {
+    const web = mkdtempSync(join(tmpdir(), 'orvanta-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvanta TV</title>');
+    env.CAP_WEB_DIR = web;
+  }
+  execFileSync(join(root, 'node_modules/.bin/cap'), ['update', 'android'], { cwd: root, stdio: 'pipe', env });
 }, 120_000);
 
 describe('synced plugins', () => {
