@@ -6,10 +6,8 @@ import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
 import type { NotiList } from '../model/notiList';
-import { setNotificationFacility } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
-import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
-import { setupNotifications } from './notifications';
+import { PreferencesToken } from '../tool/prefs';
 import {
   ReminderBackendToken,
   subscribeNoti,
@@ -17,7 +15,7 @@ import {
   unsubscribeNoti,
   unsubscribeTrailer,
 } from './reminders';
-import { eventually, recordingScheduler, yangon } from './remindersForTests';
+import { eventually, recordingScheduler, yangon, cancelAllPending, readyDevice } from './remindersForTests';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 // The reminder steps with the registered controller over real HTTP against the stand-in server,
@@ -50,10 +48,7 @@ beforeAll(async () => {
   appConfig.apiBaseUrl = stand.api;
   // Start-up's own registration, so the reminder steps find the controller the way the app does.
   await setUpClass();
-  getUserData();
-  await saveFcmId('token-7');
-  setNotificationFacility(facility);
-  await setupNotifications();
+  await readyDevice('token-7', facility);
 });
 afterAll(async () => {
   facility.close();
@@ -61,7 +56,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await stand.reset();
-  for (const n of await facility.pending()) await facility.cancel(n.id);
+  await cancelAllPending(facility);
 });
 
 describe('programme reminders against the stand-in', () => {

@@ -3,12 +3,15 @@ import { DateTime } from 'luxon';
 import { vi } from 'vitest';
 import {
   checkRequest,
+  setNotificationFacility,
   type LocalNotificationFacility,
   type NotificationRequest,
   type PendingNotification,
 } from '../platform/notifications';
 import { createScheduler, type Scheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
+import { getUserData, saveFcmId } from '../tool/prefs';
+import { setupNotifications } from './notifications';
 import type { ReminderBackend } from './reminders';
 
 // What the reminder tests share: a backend whose every operation answers well unless told
@@ -89,3 +92,19 @@ export async function eventually<T>(
 
 /** Epoch milliseconds of a Yangon wall-clock time. */
 export const yangon = (iso: string) => DateTime.fromISO(iso, { zone: 'Asia/Yangon' }).toMillis();
+
+/**
+ * The device of an integration test once start-up would have run: the stored viewer read, its
+ * messaging token saved, and reminders going to `facility`.
+ */
+export async function readyDevice(token: string, facility: LocalNotificationFacility): Promise<void> {
+  getUserData();
+  await saveFcmId(token);
+  setNotificationFacility(facility);
+  await setupNotifications();
+}
+
+/** Cancels every reminder still pending on the device. */
+export async function cancelAllPending(facility: LocalNotificationFacility): Promise<void> {
+  for (const n of await facility.pending()) await facility.cancel(n.id);
+}

@@ -6,14 +6,13 @@ import { put } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import type { TrailerDataData } from '../model/trailerData';
 import { setMessaging, type Messaging } from '../platform/messaging';
-import { setNotificationFacility } from '../platform/notifications';
+import { cancelAllPending, readyDevice } from '../service/remindersForTests';
 import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
-import { setupNotifications } from '../service/notifications';
 import { ReminderBackendToken } from '../service/reminderBackend';
-import { PreferencesToken, favMap, getUserData, homeCheckIndex, saveFcmId } from '../tool/prefs';
+import { PreferencesToken, favMap, homeCheckIndex } from '../tool/prefs';
 import { isMarked, markFromBackend, tapHeart } from './trailerHeart';
 
 // Hearts over real HTTP against the stand-in: the backend favourite, the reminders on the device's
@@ -76,11 +75,8 @@ beforeAll(async () => {
   controller = new MainController();
   put(MainController, controller);
   put(ReminderBackendToken, controller);
-  getUserData();
-  await saveFcmId('token-9');
   setMessaging(topics);
-  setNotificationFacility(facility);
-  await setupNotifications();
+  await readyDevice('token-9', facility);
 });
 afterAll(async () => {
   facility.close();
@@ -89,7 +85,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await stand.reset();
-  for (const n of await facility.pending()) await facility.cancel(n.id);
+  await cancelAllPending(facility);
   favMap.clear();
   log.length = 0;
 });

@@ -4,13 +4,11 @@ import { registerHttpClient } from '../app/http';
 import { put } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import { DetailArg } from '../model/detailArg';
-import { setNotificationFacility } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
-import { setupNotifications } from '../service/notifications';
 import { ReminderBackendToken } from '../service/reminderBackend';
-import { eventually, recordingScheduler } from '../service/remindersForTests';
-import { PreferencesToken, favMap, getUserData, homeCheckIndex, saveFcmId } from '../tool/prefs';
+import { eventually, recordingScheduler, cancelAllPending, readyDevice } from '../service/remindersForTests';
+import { PreferencesToken, favMap, homeCheckIndex } from '../tool/prefs';
 import { DetailModel, defaultDetailSteps } from './DetailModel';
 
 // The detail screen's opening and heart over real HTTP against the stand-in: the detail it loads,
@@ -50,10 +48,7 @@ beforeAll(async () => {
   controller = new MainController();
   put(MainController, controller);
   put(ReminderBackendToken, controller);
-  getUserData();
-  await saveFcmId('token-9');
-  setNotificationFacility(facility);
-  await setupNotifications();
+  await readyDevice('token-9', facility);
 });
 afterAll(async () => {
   facility.close();
@@ -61,7 +56,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await stand.reset();
-  for (const n of await facility.pending()) await facility.cancel(n.id);
+  await cancelAllPending(facility);
   favMap.clear();
   banner.length = 0;
 });

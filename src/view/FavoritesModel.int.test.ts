@@ -5,15 +5,14 @@ import { appConfig } from '../app/config';
 import { registerHttpClient } from '../app/http';
 import { put } from '../app/registry';
 import { MainController } from '../controller/MainController';
-import { setNotificationFacility } from '../platform/notifications';
+import { cancelAllPending, readyDevice } from '../service/remindersForTests';
 import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
-import { setupNotifications } from '../service/notifications';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 import { testCall } from '../../server/test/testing.ts';
-import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
+import { PreferencesToken } from '../tool/prefs';
 import { FavoritesModel } from './FavoritesModel';
 import { favoritesDeps } from './favoritesWiring';
 
@@ -68,10 +67,7 @@ beforeAll(async () => {
   appConfig.apiBaseUrl = stand.api;
   controller = put(MainController, new MainController());
   put(ReminderBackendToken, controller);
-  getUserData();
-  await saveFcmId('token-16');
-  setNotificationFacility(facility);
-  await setupNotifications();
+  await readyDevice('token-16', facility);
 });
 afterAll(async () => {
   facility.close();
@@ -79,7 +75,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await stand.reset();
-  for (const n of await facility.pending()) await facility.cancel(n.id);
+  await cancelAllPending(facility);
   await call('POST', '/_test/seed', {
     scheduleFavourites: [{ userId, scheduleId: tomorrowSlot() }],
     trailerFavourites: [{ userId, trailerId }],

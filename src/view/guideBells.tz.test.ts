@@ -6,13 +6,12 @@ import { put } from '../app/registry';
 import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
-import { setNotificationFacility } from '../platform/notifications';
+import { cancelAllPending, readyDevice } from '../service/remindersForTests';
 import { createScheduler } from '../platform/notifications/scheduler';
 import { openPendingStore } from '../platform/notifications/store';
 import { memoryPreferences } from '../platform/preferences';
-import { setupNotifications } from '../service/notifications';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
-import { PreferencesToken, getUserData, saveFcmId } from '../tool/prefs';
+import { PreferencesToken } from '../tool/prefs';
 import { testCall } from '../../server/test/testing.ts';
 import { guideReminders } from './guideReminders';
 import { TvGuideModel } from './TvGuideModel';
@@ -80,10 +79,7 @@ beforeAll(async () => {
   appConfig.apiBaseUrl = stand.api;
   // Start-up's own registration, so the bells reach the controller the way the app does.
   await setUpClass();
-  getUserData();
-  await saveFcmId('token-9');
-  setNotificationFacility(facility);
-  await setupNotifications();
+  await readyDevice('token-9', facility);
 });
 afterAll(async () => {
   facility.close();
@@ -94,7 +90,7 @@ beforeEach(async () => {
   await testCall(stand.url, 'PUT', '/_test/clock', { now: now.toISO() });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toMillis());
-  for (const n of await facility.pending()) await facility.cancel(n.id);
+  await cancelAllPending(facility);
 });
 afterEach(() => vi.useRealTimers());
 
