@@ -3,18 +3,21 @@ import { namesOf } from '../catalogue/replies.ts';
 import { cachedGuideText } from '../catalogue/dayCache.ts';
 import { programmeOf, yangonToday } from '../catalogue/guide.ts';
 import { fail, ok, readFavId, readId, readUserId, status } from './reply.ts';
+import { CompressedReplies } from './compressedReply.ts';
 import type { ApiContext } from './context.ts';
 
 // The two-week guide and the viewer's favourite programmes.
 
 export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContext): void {
+  const guides = new CompressedReplies();
   app.get<{ Params: { user: string } }>('/api/schedule/two-weeks-schedules/:user', async (req, reply) => {
     const user = readUserId(req.params.user);
     if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
-    const favourites = new Set(store.scheduleFavourites(user).map((f) => f.scheduleId));
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(cachedGuideText(yangonToday(clock.now()), favourites));
+    const ids = store.scheduleFavourites(user).map((f) => f.scheduleId);
+    const today = yangonToday(clock.now());
+    // the reply depends on nothing but the day and the viewer's favourites
+    const key = `${today.toISODate()} ${[...ids].sort((a, b) => a - b).join(',')}`;
+    return guides.send(req, reply, key, () => cachedGuideText(today, new Set(ids)));
   });
 
   app.get<{ Params: { user: string } }>('/api/favourite/all-favorite-schedule/:user', async (req, reply) => {
