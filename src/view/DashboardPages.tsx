@@ -22,15 +22,30 @@ export function readStoredUser(): void {
   }
 }
 
-/** The three pages of either dashboard; only the one on screen exists. */
-export function DashboardPages({ initialPage, ref }: { initialPage: number; ref: Ref<PagerHandle> }) {
+/**
+ * The three pages of either dashboard; only the one on screen exists. Over a bottom bar the page
+ * frame is a size container, and home fits its player into it.
+ */
+export function DashboardPages({
+  initialPage,
+  ref,
+  overBottomBar = false,
+}: {
+  initialPage: number;
+  ref: Ref<PagerHandle>;
+  overBottomBar?: boolean;
+}) {
   return (
     <Pager
       ref={ref}
       label="Pages"
       initialPage={initialPage}
       onPageChanged={setViewIndex}
-      pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
+      pages={[
+        <Home key="home" fitPlayerToFrame={overBottomBar} />,
+        <TvGuide key="guide" />,
+        <UserProfile key="profile" />,
+      ]}
     />
   );
 }
