@@ -18,6 +18,7 @@ interface ManifestChunk {
 let outDir: string;
 let manifest: Record<string, ManifestChunk>;
 
+// Its own output folder, so it may run beside the other build tests (hence --bypass-lock).
 beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'orvanta-first-route-'));
   execFileSync(
@@ -32,6 +33,7 @@ beforeAll(() => {
       '--sourcemap',
       '--logLevel',
       'error',
+      '--bypass-lock',
     ],
     { env: { ...process.env, NODE_ENV: 'production' }, stdio: 'pipe' },
   );
