@@ -16,18 +16,27 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 /** Live objects made by a constructor of the page (garbage collected first). */
 async function liveObjects(cdp: CDPSession, constructorName: string): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const proto = await cdp.send('Runtime.evaluate', {
-    expression: `globalThis.${constructorName}?.prototype ?? null`,
-  });
-  if (!proto.result.objectId) return 0;
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId });
-  const count = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId!,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => undefined);
-  return count.result.value as number;
+  const objectGroup = 'memory-bench';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', {
+      expression: `globalThis.${constructorName}?.prototype ?? null`,
+      objectGroup,
+    });
+    if (!proto.result.objectId) return 0;
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId,
+      objectGroup,
+    });
+    const count = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return count.result.value as number;
+  } finally {
+    // what the protocol handed out would keep the objects alive
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 async function trip(page: Page, names: readonly string[]): Promise<void> {
@@ -61,8 +70,13 @@ export default async function memoryWork(): Promise<void> {
       await destination(page, names[1]).click();
       await page.getByTestId('guide-page').waitFor();
       await page.waitForTimeout(1000);
-      const videos = await page.evaluate(() => document.querySelectorAll('video').length);
-      atMost(`${kind}: <video> elements left on the guide page`, videos, 0);
+      // the wide guide's detail pane has a player of its own
+      const videos = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('video')].filter((v) => !v.closest('[data-testid="guide-page"]'))
+            .length,
+      );
+      atMost(`${kind}: <video> elements left from home on the guide page`, videos, 0);
       atMost(`${kind}: MediaSource objects left on the guide page`, await liveObjects(cdp, 'MediaSource'), 0);
       const hlsWorkers = page.workers().filter((w) => /hls/i.test(w.url())).length;
       atMost(`${kind}: hls.js workers left on the guide page`, hlsWorkers, 0);
