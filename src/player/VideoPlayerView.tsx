@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import {
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
@@ -151,7 +152,8 @@ export const VideoPlayerView = observer(function VideoPlayerView({
     return () => controller.resume('covered');
   }, [controller, shown]);
 
-  useEffect(() => {
+  // In the commit that draws the element, not after the paint that follows: loading starts here.
+  useLayoutEffect(() => {
     const el = container.current;
     if (!video || !el) return;
     controller.attach(video, el);
