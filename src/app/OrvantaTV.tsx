@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
+// MUI's own ThemeProvider also carries the CSS-variables provider; the themes here use none.
+import { ThemeProvider } from '@mui/system';
 import { observer } from 'mobx-react-lite';
 import { screenOf } from './routes';
 import { back, startNavigation } from './navigation';
