@@ -8,7 +8,7 @@ import { back, startNavigation } from './navigation';
 import { ScreenStack } from './ScreenStack';
 import { installBackKeys } from './backKeys';
 import { DialogHost } from './DialogHost';
-import { darkTheme, lightTheme } from './theme';
+import { themeFor } from './theme';
 import { themeMode } from './themeMode';
 import { setUpClass } from './startup';
 import { obtainAnalytics, type Analytics } from '../platform/analytics';
@@ -59,7 +59,7 @@ export const OrvantaTV = observer(function OrvantaTV() {
   const mode = themeMode.get();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>
       <CssBaseline />
       <ScreenStack draw={screenOf} />
       <DialogHost />
