@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ScheduleList } from '../model/guide';
@@ -51,24 +51,25 @@ export const GuideDayTabs = observer(function GuideDayTabs({
       }}
     >
       {days.map((day, i) => (
-        <DayTab key={i} day={day} index={i} selected={i === selected} onSelect={() => model.selectDay(i)} />
+        <DayTab key={i} day={day} index={i} selected={i === selected} model={model} />
       ))}
     </Box>
   );
 });
 
-function DayTab({
+// A day change redraws only the two tabs whose selection changed.
+const DayTab = memo(function DayTab({
   day,
   index,
   selected,
-  onSelect,
+  model,
 }: {
   day: ScheduleList;
   index: number;
   selected: boolean;
-  onSelect(): void;
+  model: TvGuideModel;
 }) {
-  const label = dayLabel(day);
+  const label = useMemo(() => dayLabel(day), [day]);
   const weekday = label ? label.weekdayName.toUpperCase() : missingText;
   const number = label ? label.dayOfMonth : missingText;
   const name = label ? `${label.weekdayName} ${label.dayOfMonth} ${label.monthName}` : 'Day without a date';
@@ -79,7 +80,7 @@ function DayTab({
       aria-selected={selected}
       aria-controls={`guide-day-page-${index}`}
       aria-label={name}
-      onClick={onSelect}
+      onClick={() => model.selectDay(index)}
       sx={{
         flexShrink: 0,
         width: tabWidth,
@@ -110,4 +111,4 @@ function DayTab({
       </Box>
     </ButtonBase>
   );
-}
+});
