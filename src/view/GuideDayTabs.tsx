@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ScheduleList } from '../model/guide';
@@ -51,25 +51,24 @@ export const GuideDayTabs = observer(function GuideDayTabs({
       }}
     >
       {days.map((day, i) => (
-        <DayTab key={i} day={day} index={i} selected={i === selected} model={model} />
+        <DayTab key={i} day={day} index={i} selected={i === selected} onSelect={() => model.selectDay(i)} />
       ))}
     </Box>
   );
 });
 
-// A day change redraws only the two tabs whose selection changed.
-const DayTab = memo(function DayTab({
+function DayTab({
   day,
   index,
   selected,
-  model,
+  onSelect,
 }: {
   day: ScheduleList;
   index: number;
   selected: boolean;
-  model: TvGuideModel;
+  onSelect(): void;
 }) {
-  const label = useMemo(() => dayLabel(day), [day]);
+  const label = dayLabel(day);
   const weekday = label ? label.weekdayName.toUpperCase() : missingText;
   const number = label ? label.dayOfMonth : missingText;
   const name = label ? `${label.weekdayName} ${label.dayOfMonth} ${label.monthName}` : 'Day without a date';
@@ -80,7 +79,7 @@ const DayTab = memo(function DayTab({
       aria-selected={selected}
       aria-controls={`guide-day-page-${index}`}
       aria-label={name}
-      onClick={() => model.selectDay(index)}
+      onClick={onSelect}
       sx={{
         flexShrink: 0,
         width: tabWidth,
@@ -111,4 +110,4 @@ const DayTab = memo(function DayTab({
       </Box>
     </ButtonBase>
   );
-});
+}
