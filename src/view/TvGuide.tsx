@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { getBannerUi, loadBannerAd } from '../admob';
@@ -136,25 +136,7 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
   );
 });
 
-/** Rows a day's page adds at a time. */
-const rowsPerSlice = 6;
-
-/**
- * How many of `total` rows to draw: none at first, the first slice in a deferred drawing, then a
- * slice more after each drawing, each in tasks of its own, so changing day makes no long task
- * however long the day is.
- */
-function useRowsInSlices(total: number): number {
-  const started = useDeferredValue(true, false);
-  const [shown, setShown] = useState(rowsPerSlice);
-  // Each drawing's effects ask for the next slice as a transition of its own.
-  useEffect(() => {
-    if (started && shown < total) startTransition(() => setShown((n) => n + rowsPerSlice));
-  }, [started, shown, total]);
-  return started ? Math.min(shown, total) : 0;
-}
-
-/** A day's page comes up empty and gets its rows in slices. */
+/** A day's page comes up empty and gets its rows in time slices, so changing day makes no long task. */
 function DayPage({
   index,
   model,
@@ -164,8 +146,7 @@ function DayPage({
   model: TvGuideModel;
   items: readonly GuideItems[];
 }) {
-  const shown = useRowsInSlices(items.length);
-  const drawn = shown === items.length;
+  const drawn = useDeferredValue(true, false);
   return (
     <Box
       id={`guide-day-page-${index}`}
@@ -174,7 +155,7 @@ function DayPage({
       aria-busy={!drawn || undefined}
       sx={{ pt: '16px' }}
     >
-      {shown > 0 || drawn ? createGuideList(model, items.slice(0, shown)) : null}
+      {drawn ? createGuideList(model, items) : null}
     </Box>
   );
 }
