@@ -1,7 +1,7 @@
 // The app's service worker (/sw.js): it shows due notifications, so they appear while the tab is in
 // the background, and runs the background push handler in a context of its own.
 
-import { whenIdle } from '../idle';
+import { whenFirstScreenIdle } from '../idle';
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
@@ -14,8 +14,9 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | undefine
   registration ??= (async () => {
     const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
     if (!container) return undefined;
-    // Installing the worker competes with the first screen for the network and the processor.
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    // Installing the worker (and the app shell it keeps) competes with the first screen for the
+    // network and the processor.
+    await new Promise<void>((resolve) => whenFirstScreenIdle(resolve));
     try {
       await container.register(serviceWorkerUrl(), { scope: import.meta.env.BASE_URL ?? '/' });
       return await container.ready;
