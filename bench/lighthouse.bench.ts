@@ -28,6 +28,14 @@ export default async function phoneScores(): Promise<void> {
           (user) => localStorage.setItem('CapacitorStorage.save_info_key', user),
           guestUser,
         );
+        // Signed in, but nothing downloaded yet: the /login run before must not warm this one.
+        const cdp = await page.createCDPSession();
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: stand.url,
+          storageTypes: 'service_workers,cache_storage',
+        });
+        await cdp.detach();
       }
       const result = await lighthouse(
         stand.url + path,

@@ -1,29 +1,20 @@
-import { Dialog } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import { back, dialogs } from './navigation';
+import { dialogs } from './navigation';
+import { withRetries } from './lazyScreen';
+
+// The dialog machinery (modal, focus trap, transitions) is not needed by the first screen: it
+// loads with the first dialog and stays.
+const DialogLayer = lazy(() => withRetries(() => import('./DialogLayer')));
+
+let needed = false;
 
 /** Draws the open dialogs, top-most last. */
 export const DialogHost = observer(function DialogHost() {
-  return (
-    <>
-      {dialogs.map((d) => (
-        <Dialog
-          key={d.id}
-          open
-          fullScreen
-          onClose={(_e, reason) => {
-            if (reason === 'escapeKeyDown') back();
-            else if (reason === 'backdropClick' && d.barrierDismissible) back();
-          }}
-          slotProps={{
-            // MUI gives the dialog role to the paper, so the name goes there too.
-            paper: { 'aria-label': d.label, sx: { background: 'transparent', boxShadow: 'none' } },
-            transition: { timeout: 200 },
-          }}
-        >
-          {d.content}
-        </Dialog>
-      ))}
-    </>
-  );
+  if (dialogs.length > 0) needed = true;
+  return needed ? (
+    <Suspense fallback={null}>
+      <DialogLayer />
+    </Suspense>
+  ) : null;
 });

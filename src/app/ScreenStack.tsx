@@ -4,6 +4,7 @@ import { firstScreenShown } from '../platform/idle';
 import { dialogs, stack, takeOpener, type StackEntry } from './navigation';
 import { ScreenContext } from './screenContext';
 import { ScreenBoundary } from './Unreachable';
+import { dropSplash } from './splash';
 
 // Draws every screen of the navigation stack. Only the top one is shown; the ones under it stay
 // mounted, with their state and scroll positions, but hidden, inert and out of the accessibility
@@ -49,6 +50,7 @@ function ScreenFrame({
   // Uncovered: the control that opened the screen above gets the focus back.
   useEffect(() => {
     if (!shown) return;
+    dropSplash();
     const opener = takeOpener(entry.key);
     if (opener?.isConnected) opener.focus({ focusVisible: true } as FocusOptions);
   }, [shown, entry.key]);

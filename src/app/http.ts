@@ -1,42 +1,35 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { put, token } from './registry';
-import { settings } from './settings';
 
-// The app's one HTTP client. `setUpClass` registers it; `RemoteService` runs on it.
-export const HttpClientToken = token<AxiosInstance>('HttpClient');
+// The app's one HTTP client. `setUpClass` registers it; `RemoteService` runs on it. Its code (axios)
+// is fetched when the first request goes out, not with the first screen.
+
+/** An axios client whose code is loaded on first use. */
+export class LazyHttpClient {
+  private loading: Promise<AxiosInstance> | undefined;
+
+  constructor(private readonly load: () => Promise<AxiosInstance>) {}
+
+  /** The client, made once; a failed download is tried again by the next request. */
+  instance(): Promise<AxiosInstance> {
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+}
+
+export const HttpClientToken = token<LazyHttpClient>('HttpClient');
 
 /** The registered HTTP client; undefined until `registerHttpClient` has run. */
-export let appDio: AxiosInstance | undefined;
-
-/**
- * Bounds a whole request, connecting included. The adapters' own time-out only watches for a
- * silent socket in Node, so a reply that trickles in would otherwise never end.
- */
-function bounded(inner: AxiosAdapter, timeoutMs: number): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const controller = new AbortController();
-      const outer = config.signal;
-      if (outer?.aborted) controller.abort();
-      else outer?.addEventListener?.('abort', () => controller.abort());
-      const timer = setTimeout(() => {
-        reject(new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ECONNABORTED, config));
-        controller.abort();
-      }, timeoutMs);
-      inner({ ...config, signal: controller.signal })
-        .then(resolve, reject)
-        .finally(() => clearTimeout(timer));
-    });
-}
-
-/** A client whose every request fails after `timeoutMs`, whatever the other end does. */
-export function createHttpClient(timeoutMs = settings.httpTimeoutMs): AxiosInstance {
-  const inner = axios.getAdapter(axios.defaults.adapter);
-  return axios.create({ timeout: timeoutMs, adapter: bounded(inner, timeoutMs) });
-}
+export let appDio: LazyHttpClient | undefined;
 
 /** Registers a new client (first-wins) and points `appDio` at the one in force. */
-export function registerHttpClient(): AxiosInstance {
-  appDio = put(HttpClientToken, createHttpClient());
+export function registerHttpClient(): LazyHttpClient {
+  appDio = put(
+    HttpClientToken,
+    new LazyHttpClient(async () => (await import('./httpClient')).createHttpClient()),
+  );
   return appDio;
 }

@@ -50,6 +50,11 @@ const code: Record<RouteName, { preload(): Promise<void> }> = {
 // A screen opens once its code is there, so the address and the screen on show change together.
 setScreenPreloader((name) => code[name].preload());
 
+/** Starts the download of a screen's code ahead of its opening. */
+export function preloadScreen(name: RouteName): void {
+  void code[name].preload();
+}
+
 /** What a stack entry shows: its named route, or the screen made on the spot for it. */
 export function screenOf(entry: StackEntry): ReactNode {
   return entry.name ? routes[entry.name]() : (screenFor(entry.key) ?? null);

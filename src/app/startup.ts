@@ -9,6 +9,7 @@ import { initializeAds } from '../platform/ads';
 import { whenIdle } from '../platform/idle';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
+import { registerHttpClient } from './http';
 
 // Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
 // then shows the root and silences the debug log.
@@ -16,10 +17,7 @@ import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
 export { initConfig, readConfig };
 
 export async function setUpClass(): Promise<void> {
-  const [{ registerHttpClient }, { MainController }] = await Promise.all([
-    import('./http'),
-    import('../controller/MainController'),
-  ]);
+  const { MainController } = await import('../controller/MainController');
   registerHttpClient();
   await putAsync(PreferencesToken, obtainPreferences);
   // Construction runs every time (it adds a request logger); the registry keeps the first controller.
@@ -67,7 +65,17 @@ async function unguarded(step: string, run: () => Promise<unknown>): Promise<voi
   }
 }
 
+/**
+ * The code of start-up's later steps, asked for at once, so that each step finds it there instead
+ * of downloading it after the step before has finished.
+ */
+function prefetchStartupCode(): void {
+  for (const load of [() => import('../controller/MainController'), () => import('../service/notifications')])
+    load().catch(() => {});
+}
+
 export async function main(showRoot: () => void): Promise<void> {
+  prefetchStartupCode();
   await unguarded('messaging project', () =>
     initializeFirebase(DefaultFirebaseOptions.currentPlatform, 'OrvantaTV'),
   );

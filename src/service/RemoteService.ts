@@ -1,5 +1,5 @@
 import type { AxiosInstance, Method } from 'axios';
-import { appDio } from '../app/http';
+import { appDio, LazyHttpClient } from '../app/http';
 import { asObject, type JsonObject } from '../model/json';
 import { parseJson } from '../model/jsonText';
 import { readTrailerData, type TrailerData } from '../model/trailerData';
@@ -43,16 +43,24 @@ function replyObject(body: unknown, what: string): JsonObject {
 /** The app's way to the backend: one operation per endpoint, each decoding its reply record. */
 export class RemoteService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: AxiosInstance | LazyHttpClient,
     readonly baseUrl: string,
   ) {}
 
-  /** Adds the request log and the reachability watch to the shared client; returns a service on it. */
+  /**
+   * A service on the shared client, which gets the request log and the reachability watch as it
+   * loads (with the first request).
+   */
   static createWithUrl(baseUrl: string): RemoteService {
-    if (!appDio) throw new Error('The HTTP client is not registered yet');
-    addRequestLogger(appDio);
-    watchReachability(appDio);
-    return new RemoteService(appDio, baseUrl);
+    const shared = appDio;
+    if (!shared) throw new Error('The HTTP client is not registered yet');
+    const watched = new LazyHttpClient(async () => {
+      const client = await shared.instance();
+      addRequestLogger(client);
+      watchReachability(client);
+      return client;
+    });
+    return new RemoteService(watched, baseUrl);
   }
 
   private async call<T>(
@@ -61,14 +69,15 @@ export class RemoteService {
     read: (json: unknown) => T,
     body?: JsonObject,
   ): Promise<T> {
-    const clientBase = this.client.defaults.baseURL ?? '';
+    const client = this.client instanceof LazyHttpClient ? await this.client.instance() : this.client;
+    const clientBase = client.defaults.baseURL ?? '';
     if (this.baseUrl.trim() === '' && clientBase.trim() === '')
       throw new Error('No base URL is set for the backend');
     const url = requestAddress(this.baseUrl, clientBase, path);
     // A page would send a relative address to its own origin, which is not the backend.
     if (!/^https?:\/\/[^/]/i.test(url))
       throw new Error(`The backend address "${url}" is not an absolute http(s) URL: check the API base URL`);
-    const reply = await this.client.request<unknown>({
+    const reply = await client.request<unknown>({
       method,
       url,
       // The client's own base is already in `url`.

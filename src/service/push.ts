@@ -1,5 +1,4 @@
-import { debugLog } from '../app/debugLog';
-import { messaging, type RemoteMessage } from '../platform/messaging';
+import type { RemoteMessage } from '../platform/messaging';
 import { parseWhole } from '../tool/dateTime';
 import { readZonedDateTime, wallTimeAt, zonedIso, zonedMillis } from '../tool/zonedTime';
 import { localNotifications } from './notifications';
@@ -9,37 +8,7 @@ import { configureLocalTimeZone, reminderZoneName } from './reminderZoneSetup';
 // from which the app schedules a notification itself. This module also runs in the service worker,
 // so it imports nothing of the screens or the backend client, and does its date work without luxon.
 
-export async function subscribeDefaultTopic(): Promise<void> {
-  await messaging().subscribeToTopic('tv-news');
-  await messaging().subscribeToTopic('default');
-}
-
-export async function subscribeTopic(topic: string): Promise<void> {
-  await messaging().subscribeToTopic(topic);
-}
-
-export async function unSubscribeTopic(topic: string): Promise<void> {
-  await messaging().unsubscribeFromTopic(topic);
-}
-
-/** Messages in front are only traced; returns the listener's remover. */
-export function receiveForgroundMsg(): () => void {
-  void messaging()
-    .subscribeToTopic('default')
-    .catch((error) => debugLog('subscribe default >> ', error));
-  return messaging().onForegroundMessage((message) => {
-    debugLog(
-      'Receive forground message>> ',
-      message.data,
-      '\n',
-      message.notification,
-      ' \n ',
-      message.notification?.title ?? '',
-      '\n',
-      message.notification?.body ?? '',
-    );
-  });
-}
+export { receiveForgroundMsg, subscribeDefaultTopic, subscribeTopic, unSubscribeTopic } from './pushTopics';
 
 export async function showPushNotification(message: RemoteMessage): Promise<void> {
   await showMovieNoti(message);

@@ -10,6 +10,7 @@ import { offerExactAlarms } from './exactAlarms';
 import { localNotifications } from './notifications';
 import { reminderNow, reminderZone } from './reminderZone';
 import { ReminderBackendToken } from './reminderBackend';
+import { missingTrailerReminderId } from './reminderIds';
 
 // Reminders: a favourite on the backend plus local notifications on the device, set and removed
 // together by one tap. Times are read and computed in Yangon time.
@@ -19,8 +20,7 @@ export { ReminderBackendToken };
 
 /** Id of a programme reminder whose programme has no schedule id. */
 export const fallbackNotificationId = 1456;
-/** Id of a trailer reminder entry without an id. */
-export const missingTrailerReminderId = -1;
+export { missingTrailerReminderId };
 export const reminderTitle = 'Orvanta TV';
 
 /** The controller operations the reminder steps need. */

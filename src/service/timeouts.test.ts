@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient } from '../app/http';
+import { createHttpClient } from '../app/httpClient';
 import { defaultHttpTimeoutMs, settings } from '../app/settings';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';

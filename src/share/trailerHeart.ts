@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { DateTime } from 'luxon';
 import { debugLog } from '../app/debugLog';
-import { subscribeTopic, unSubscribeTopic } from '../service/push';
-import { missingTrailerReminderId, subscribeTrailer, unsubscribeTrailer } from '../service/reminders';
+import { subscribeTopic, unSubscribeTopic } from '../service/pushTopics';
+import { missingTrailerReminderId } from '../service/reminderIds';
+import { localIso } from '../tool/localTime';
 import { favMap, homeCheckIndex } from '../tool/prefs';
 
 // The heart of a trailer: the mark follows `favMap` at once, and the backend favourite with its
@@ -27,11 +27,14 @@ export interface HeartSteps {
   unsubscribeTrailer(trailerId: number | undefined): Promise<unknown>;
 }
 
+// The reminder code (and its date library) loads with the first tap, not with the cards.
+const reminders = () => import('../service/reminders');
+
 export const defaultHeartSteps: HeartSteps = {
   subscribeTopic,
   unSubscribeTopic,
-  subscribeTrailer: (trailerId, title) => subscribeTrailer(trailerId, title),
-  unsubscribeTrailer: (trailerId) => unsubscribeTrailer(trailerId, true),
+  subscribeTrailer: async (trailerId, title) => (await reminders()).subscribeTrailer(trailerId, title),
+  unsubscribeTrailer: async (trailerId) => (await reminders()).unsubscribeTrailer(trailerId, true),
 };
 
 /** Takes the backend's flag for a card as it is built. */
@@ -59,7 +62,7 @@ export async function tapHeart(
     homeCheckIndex.set(homeCheckIndex.get() + 1);
   });
   debugLog('FavMap>> ', favMap);
-  debugLog('current time>> ', DateTime.local().toString());
+  debugLog('current time>> ', localIso());
   const id = String(trailer.trailerId ?? missingTrailerReminderId);
   try {
     if (wasFavourite) {

@@ -1,13 +1,34 @@
-import type { Ref } from 'react';
+import { Suspense, useEffect, type ReactNode, type Ref } from 'react';
+import { Box } from '@mui/material';
 import { runInAction } from 'mobx';
 import { debugLog } from '../app/debugLog';
+import { lazyScreen } from '../app/lazyScreen';
+import { whenIdle } from '../platform/idle';
 import { getUserData, viewIndex } from '../tool/prefs';
 import { Pager, type PagerHandle } from '../share/Pager';
+import { getLoading } from '../share/viewPieces';
 import Home from './Home';
-import TvGuide from './TvGuide';
-import UserProfile from './UserProfile';
 
 // What the phone and the large-screen dashboards share: their pages and the page index they follow.
+// Home is drawn first; the guide and the profile (with the date library the guide needs) load
+// once home is up, before anyone turns the page.
+
+const TvGuide = lazyScreen(() => import('./TvGuide'));
+const UserProfile = lazyScreen(() => import('./UserProfile'));
+
+function LaterPage({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {getLoading()}
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
 
 export function setViewIndex(index: number): void {
   runInAction(() => viewIndex.set(index));
@@ -24,13 +45,27 @@ export function readStoredUser(): void {
 
 /** The three pages of either dashboard; only the one on screen exists. */
 export function DashboardPages({ initialPage, ref }: { initialPage: number; ref: Ref<PagerHandle> }) {
+  useEffect(() => {
+    whenIdle(() => {
+      void TvGuide.preload();
+      void UserProfile.preload();
+    });
+  }, []);
   return (
     <Pager
       ref={ref}
       label="Pages"
       initialPage={initialPage}
       onPageChanged={setViewIndex}
-      pages={[<Home key="home" />, <TvGuide key="guide" />, <UserProfile key="profile" />]}
+      pages={[
+        <Home key="home" />,
+        <LaterPage key="guide">
+          <TvGuide />
+        </LaterPage>,
+        <LaterPage key="profile">
+          <UserProfile />
+        </LaterPage>,
+      ]}
     />
   );
 }

@@ -7,7 +7,7 @@ import { find } from '../app/registry';
 import { poppins } from '../app/theme';
 import { MainController } from '../controller/MainController';
 import { messaging } from '../platform/messaging';
-import { subscribeDefaultTopic } from '../service/push';
+import { subscribeDefaultTopic } from '../service/pushTopics';
 import { getDarkMode, getFcmToken, getUserData, swithValue } from '../tool/prefs';
 import { IntroModel, type IntroDeps } from './IntroModel';
 import { TvLogoHor } from './TvLogoHor';

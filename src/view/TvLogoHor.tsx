@@ -10,7 +10,10 @@ export function logoFor(mode: 'light' | 'dark'): string {
   return mode === 'dark' ? tvLogoHorDark : tvLogoHor;
 }
 
-/** The logo at its 307-pixel width (narrower only on a narrower screen). */
+/**
+ * The logo at its 307-pixel width (narrower only on a narrower screen). Its proportions are given,
+ * so the page doesn't move when the picture arrives; it is the splash screen's largest paint.
+ */
 export function TvLogoHor() {
   const theme = useTheme();
   return (
@@ -19,7 +22,10 @@ export function TvLogoHor() {
       src={logoFor(theme.palette.mode)}
       alt="Orvanta TV"
       draggable={false}
-      sx={{ width: 307, maxWidth: '100%', display: 'block' }}
+      width={921}
+      height={187}
+      fetchPriority="high"
+      sx={{ width: 307, maxWidth: '100%', height: 'auto', display: 'block' }}
     />
   );
 }

@@ -1,12 +1,12 @@
-import { DateTime } from 'luxon';
 import { debugLog } from '../app/debugLog';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import { callAds } from '../admob';
 import type { PromoImage } from '../model/promoImage';
 import { screenshotBlocker } from '../platform/capture-guard';
-import { receiveForgroundMsg, subscribeDefaultTopic } from '../service/push';
+import { receiveForgroundMsg, subscribeDefaultTopic } from '../service/pushTopics';
 import { initScreenRecordingCallback } from '../tool/captureGuard';
+import { localIso } from '../tool/localTime';
 import { currentUser, refreshTask, userIndex } from '../tool/prefs';
 import BlankPage from './BlankPage';
 
@@ -18,7 +18,7 @@ export const interstitialDelayMs = 2000;
 
 /** The opening steps of a new home screen: the four rows, one request after another. */
 export function openHome(controller: MainController = find(MainController)): void {
-  debugLog('current time ' + DateTime.local().toString());
+  debugLog('current time ' + localIso());
   void controller
     .getTrailers(userIndex.get()?.id ?? '-1')
     .catch((error) => debugLog('getTrailers >> ', error));

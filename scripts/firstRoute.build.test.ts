@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// What the first screens take from the production build: the page's entry and the screens it can
+// open first (splash, login, home), each with every chunk it imports. The video library, the date
+// library and the HTTP library load later, when something uses them. Chunks are read through
+// their source maps, so the check names the packages a chunk holds, whatever it is called.
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+let outDir: string;
+let manifest: Record<string, ManifestChunk>;
+
+// Its own output folder, so it may run beside the other build tests (hence --bypass-lock).
+beforeAll(() => {
+  outDir = mkdtempSync(join(tmpdir(), 'orvanta-first-route-'));
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--sourcemap',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
+    { env: { ...process.env, NODE_ENV: 'production' }, stdio: 'pipe' },
+  );
+  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as typeof manifest;
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** The chunk of `key` and every chunk it imports statically, directly or not. */
+function staticClosure(key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen;
+  if (!manifest[key]) throw new Error(`No chunk for ${key} in the build`);
+  seen.add(key);
+  for (const next of manifest[key].imports ?? []) staticClosure(next, seen);
+  return seen;
+}
+
+/**
+ * The npm packages whose code a built chunk holds. A file imported for its address only
+ * ("...?url", the video library's worker) brings a string, not the package's code.
+ */
+function packagesIn(file: string): Set<string> {
+  const map = JSON.parse(readFileSync(join(outDir, file + '.map'), 'utf8')) as { sources: string[] };
+  const names = map.sources
+    .filter((source) => !source.includes('?'))
+    .map((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1])
+    .filter((name): name is string => name !== undefined);
+  return new Set(names);
+}
+
+const later = ['hls.js', 'luxon', 'axios'];
+
+describe('the first route of the production build', () => {
+  it('still has the video, date and HTTP libraries, each in a chunk of its own loading', () => {
+    const everywhere = new Set(
+      Object.values(manifest)
+        .filter((chunk) => chunk.file.endsWith('.js') && existsSync(join(outDir, chunk.file + '.map')))
+        .flatMap((chunk) => [...packagesIn(chunk.file)]),
+    );
+    for (const name of later) expect(everywhere).toContain(name);
+  });
+
+  it.each([
+    ['the page', 'index.html'],
+    ['the splash screen', 'src/view/Intro.tsx'],
+    ['the login screen', 'src/view/Login.tsx'],
+    ['the home screen', 'src/view/MainPage.tsx'],
+  ])('%s loads none of them with its own chunks', (_what, key) => {
+    const found = [...staticClosure(key)].flatMap((chunk) =>
+      [...packagesIn(manifest[chunk].file)]
+        .filter((name) => later.includes(name))
+        .map((name) => `${name} in ${manifest[chunk].file}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the entry free of the screens, so each screen comes as its own chunk', () => {
+    const entry = staticClosure('index.html');
+    for (const screen of ['src/view/Intro.tsx', 'src/view/Login.tsx', 'src/view/MainPage.tsx'])
+      expect(entry).not.toContain(screen);
+  });
+});
