@@ -17,6 +17,7 @@ const entry = sourceDir + 'sw.ts';
  * posters and API replies are never in the build folder.
  */
 export const shellFiles = ['*.html', 'manifest.webmanifest', 'icons/*.png', 'assets/*.{js,css,woff2,png}'];
+const hashedName = /^assets\/.+-[\w-]{8}\.\w+$/;
 export const notInShell = ['assets/hls*', 'assets/*-devanagari-*'];
 
 // The worker installs its own notification facility and never creates a messaging client, so the
@@ -108,6 +109,8 @@ export function serviceWorker(): PluginOption[] {
         buildPlugins: { vite: [leavePageOnlyOut()] },
         globPatterns: shellFiles,
         globIgnores: notInShell,
+        // Only names with a content hash need no revision; the logos under assets/ keep their names.
+        dontCacheBustURLsMatching: hashedName,
       },
     }),
     devServer(),

@@ -61,6 +61,16 @@ describe('the built service worker', () => {
     expect(kept.filter((u) => !files.has(u))).toEqual([]);
   });
 
+  it('gives a revision to every kept file whose name carries no content hash', () => {
+    const entries = [...worker.matchAll(/\{"revision":(null|"\w+"),"url":"([^"]+)"\}/g)];
+    const revision = (url: string) => entries.find((e) => e[2] === url)?.[1];
+    expect(entries.length).toBe(kept.length);
+    const script = assets().find((f) => /^index-[\w-]{8}\.js$/.test(f));
+    expect(revision(`assets/${script}`)).toBe('null');
+    for (const plain of ['index.html', 'manifest.webmanifest', 'assets/tv_logo_hor.png'])
+      expect(revision(plain)).toMatch(/^"\w+"$/);
+  });
+
   it('carries no luxon', () => {
     // luxon's own texts for invalid values; nothing else in the app writes them.
     for (const marker of ['Invalid DateTime', 'Invalid Duration', 'unit out of range'])
