@@ -204,3 +204,37 @@ for (const [kind, size] of [
     expect(box.width / box.height).toBeCloseTo(16 / 9, 1);
   });
 }
+
+test('after a guest sign-in the whole live player sits above the bottom bar, in both themes', async ({
+  page,
+  stand,
+}) => {
+  const screensDir = process.env.SCREENS_DIR ?? '/tmp/orvanta-screens';
+  const player = page.getByTestId('live-player');
+  const lowerControls = player.getByTestId('bottom-bar');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  for (const scheme of ['light', 'dark'] as const) {
+    // The sign-in takes the theme from the guest's account on the backend.
+    const install = `E2E${scheme.toUpperCase()}`;
+    await stand.call('POST', '/_test/seed', {
+      accounts: [{ userId: `guest_${install}`, darkMode: scheme === 'dark' }],
+    });
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.install_id_key', id), install);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Login As Guest' }).click();
+    // Whatever the width, a sign-in opens the phone dashboard with its bottom bar.
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(lowerControls).toBeAttached({ timeout: 20_000 });
+    if ((await player.locator('[data-controls]').getAttribute('data-controls')) === 'hidden')
+      await player.getByTestId('player-controls').click({ position: { x: 10, y: 10 } });
+    await expect(lowerControls).toBeVisible();
+    await page.screenshot({ path: `${screensDir}/${test.info().project.name}-signed-in-home-${scheme}.png` });
+    const barBox = (await bar.boundingBox())!;
+    for (const box of [await player.boundingBox(), await lowerControls.boundingBox()]) {
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(barBox.y);
+    }
+    // signed out again for the other theme's guest
+    await page.evaluate(() => localStorage.clear());
+  }
+});

@@ -177,3 +177,31 @@ labTest('back while the player is full screen leaves full screen first', async (
     expect(await stackPaths()).toEqual(['/home']);
   }
 });
+
+test('a screen uncovered by back is drawn again, however often it was covered', async ({ page, stand }) => {
+  await stand.call('POST', '/_test/seed', { trailerFavourites: [{ userId: 'guest_E2E', trailerId: 5 }] });
+  await storeGuest(page);
+  await page.goto('/home');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: isTv(page) ? 'PROFILE' : 'Profile', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'FAVORITES' }).click();
+  const favorites = page.getByTestId('favorites-page');
+  await page.getByRole('tab', { name: 'FAVORITE' }).click();
+  const poster = page.getByTestId('favorite-poster');
+  const detail = page.locator('[data-screen="/detail"]');
+  // Each way back, several times over: a covered frame once stayed hidden after it was uncovered,
+  // and the page went blank.
+  for (const leave of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+    for (let i = 0; i < 4; i++) {
+      await poster.click();
+      // Back as soon as the address changes, while the new screen may still be on its way.
+      await expect(page).toHaveURL(/\/detail$/);
+      await leave();
+      await expect(detail).toHaveCount(0);
+      await expect(favorites).toBeVisible();
+      await expect(poster).toBeFocused();
+    }
+  }
+});

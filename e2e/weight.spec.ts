@@ -19,7 +19,9 @@ function recordScripts(page: Page): Script[] {
     if (!req.url().endsWith('.js')) return;
     const entry: Script = { file: req.url().split('/').pop()!, libraries: [] };
     scripts.push(entry);
-    const body = (await (await req.response())?.text().catch(() => '')) ?? '';
+    // A script still on its way when the test ends has no response to read.
+    const response = await req.response().catch(() => null);
+    const body = (await response?.text().catch(() => '')) ?? '';
     entry.libraries = Object.entries(markers)
       .filter(([, marker]) => body.includes(marker))
       .map(([name]) => name);

@@ -13,12 +13,10 @@ import { dropSplash } from './splash';
 // screen under it stays on show, and the new one appears whole.
 
 const frameStyle = { position: 'fixed', inset: 0, overflowX: 'hidden', overflowY: 'auto' } as const;
-const coveredStyle = {
-  ...frameStyle,
-  visibility: 'hidden',
-  contentVisibility: 'hidden',
-  pointerEvents: 'none',
-} as const;
+// Only `visibility`: with `content-visibility: hidden` as well, Chromium now and then kept a frame
+// hidden after it was uncovered (a back pressed while the screen above was still being drawn),
+// and the page stayed blank.
+const coveredStyle = { ...frameStyle, visibility: 'hidden', pointerEvents: 'none' } as const;
 
 // The content is drawn once per entry; being covered or uncovered only changes the frame.
 const ScreenContent = memo(function ScreenContent({

@@ -13,8 +13,10 @@ import {
   pushScreen,
   replace,
   screenFor,
+  setScreenPreloader,
   stack,
   startNavigation,
+  type RouteName,
 } from './navigation';
 
 // The stack against jsdom's real history: the app's steps, the browser's back and forward
@@ -43,8 +45,16 @@ const at = (path: string) => vi.waitFor(() => expect(location.pathname).toBe(pat
 
 beforeEach(async () => {
   await settle();
+  setScreenPreloader(async () => {});
   startNavigation('/intro');
 });
+
+/** A preloader whose screens' code arrives only when the test says so. */
+function handFedPreloader(): (name: RouteName) => void {
+  const waiting = new Map<RouteName, () => void>();
+  setScreenPreloader((name) => new Promise<void>((resolve) => waiting.set(name, resolve)));
+  return (name) => waiting.get(name)!();
+}
 
 describe('a cold start', () => {
   it('opens the splash whatever the address was, and back has nothing to go back to', () => {
@@ -230,5 +240,58 @@ describe('dialogs and layers', () => {
     expect(back()).toBe(true);
     expect(onNever).not.toHaveBeenCalled();
     expect(paths()).toEqual(['/home']);
+  });
+});
+
+describe("a screen's code arriving late", () => {
+  it.each([
+    ['the app', async () => void back()],
+    ['the browser', browserBack],
+  ])(
+    'a back by %s while it loads leaves the screen on show, and what was loading never opens',
+    async (_by, goBack) => {
+      await replace('/home');
+      await push('/favorite');
+      const arrive = handFedPreloader();
+      let opened = false;
+      void push('/detail', '5').then(() => (opened = true));
+      await goBack();
+      arrive('/detail');
+      await settle();
+      expect(opened).toBe(true);
+      expect(paths()).toEqual(['/home']);
+      await at('/home');
+      expect(back()).toBe(false);
+    },
+  );
+
+  it('steps land in the order asked for, whichever code comes first', async () => {
+    await replace('/home');
+    const arrive = handFedPreloader();
+    const both = Promise.all([push('/detail', '5'), push('/view_more')]);
+    arrive('/view_more');
+    await settle();
+    expect(paths()).toEqual(['/home']);
+    arrive('/detail');
+    await both;
+    expect(paths()).toEqual(['/home', '/detail', '/view_more']);
+    expect(location.pathname).toBe('/view_more');
+    await browserBack();
+    expect(paths()).toEqual(['/home', '/detail']);
+    expect(location.pathname).toBe('/detail');
+  });
+
+  it('a step asked for after the back opens as usual', async () => {
+    await replace('/home');
+    await push('/favorite');
+    const arrive = handFedPreloader();
+    void push('/detail', '5');
+    back();
+    const after = push('/view_more');
+    arrive('/detail');
+    arrive('/view_more');
+    await after;
+    expect(paths()).toEqual(['/home', '/view_more']);
+    await at('/view_more');
   });
 });

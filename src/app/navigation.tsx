@@ -121,6 +121,8 @@ export function startNavigation(initial: RouteName = '/intro', address?: string)
   for (const entry of stack) release(entry);
   layers.length = 0;
   traversal = undefined;
+  // Steps still loading belong to the start that is over.
+  backs++;
   const entry = newEntry(initial, initial);
   runInAction(() => {
     dialogs.clear();
@@ -169,9 +171,45 @@ export function setScreenPreloader(preloader: (name: RouteName) => Promise<void>
   preload = preloader;
 }
 
-async function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void> {
-  if (entry.name) await preload(entry.name);
+/** Counts the backs that left a screen: a step still loading when one comes is dropped. */
+let backs = 0;
+/** The last step asked for, so steps land in the order they were asked for. */
+let queued: Promise<unknown> = Promise.resolve();
+
+/**
+ * Opens `entry` once its code is there. Steps land in the order asked for, whatever order their
+ * code arrives in, and a back that leaves a screen meanwhile drops the steps asked for before it:
+ * the viewer went back from what was on show, so what had not opened yet never opens.
+ */
+function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void> {
+  const asked = backs;
+  const code = entry.name ? preload(entry.name) : undefined;
+  const step = queued.then(() => openWhenLoaded(entry, mode, code, asked));
+  queued = step.catch(() => undefined);
+  return step;
+}
+
+async function openWhenLoaded(
+  entry: StackEntry,
+  mode: 'push' | 'replace' | 'clear',
+  code: Promise<void> | undefined,
+  asked: number,
+): Promise<void> {
+  await code;
   await pendingStep;
+  if (backs !== asked) {
+    release(entry);
+    return;
+  }
+  apply(entry, mode);
+  if (entry.name === '/home' && requested) {
+    const over = requested;
+    requested = undefined;
+    await openWhenLoaded(newEntry(over, over), 'push', preload(over), backs);
+  }
+}
+
+function apply(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): void {
   // A pushed screen takes the place of a closed dialog's history entry, so back leads under it.
   const overClosedLayer = current?.state.layer !== undefined && closeLayersThatGiveWay();
   const historyMode = mode === 'push' && !overClosedLayer ? 'push' : 'replace';
@@ -185,11 +223,6 @@ async function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promis
   removed.forEach(release);
   const refusal = layers.find((l) => l.refuseBack);
   writeHistory(stateOf(entry, refusal?.id), entry.path, historyMode);
-  if (entry.name === '/home' && requested) {
-    const asked = requested;
-    requested = undefined;
-    await go(newEntry(asked, asked), 'push');
-  }
 }
 
 /** Closes the layers that navigation closes (all but refusals); answers whether the top one went. */
@@ -243,6 +276,7 @@ export function argumentOf<T>(key: string): T | undefined {
 function popScreen(): void {
   const leaving = top();
   if (!leaving || stack.length <= 1) return;
+  backs++;
   runInAction(() => stack.pop());
   release(leaving);
   const now = top()!;
@@ -363,6 +397,7 @@ function onPopState(raw: unknown): void {
   }
   const leaving = stack.slice(at + 1);
   if (leaving.length) {
+    backs++;
     runInAction(() => stack.splice(at + 1));
     leaving.forEach(release);
   }

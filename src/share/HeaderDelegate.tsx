@@ -30,13 +30,15 @@ export function HeaderDelegate({ children, maxExtent, minExtent, pinned = false 
   );
 }
 
+export const logoHeaderHeight = 180;
+
 /** The curved 180-pixel logo header that scrolls away with the page. */
 export function getLogoHeader() {
   return (
-    <HeaderDelegate maxExtent={180} minExtent={0}>
+    <HeaderDelegate maxExtent={logoHeaderHeight} minExtent={0}>
       <CustomShape
         sx={{
-          height: 180,
+          height: logoHeaderHeight,
           pb: '16px',
           pt: 'env(safe-area-inset-top)',
           background: (theme) =>

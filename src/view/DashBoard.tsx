@@ -41,8 +41,8 @@ export default function DashBoard() {
 
   return (
     <Box data-testid="dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <DashboardPages ref={pager} initialPage={initialPage} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, containerType: 'size' }}>
+        <DashboardPages ref={pager} initialPage={initialPage} overBottomBar />
       </Box>
       <BottomBar
         onSelect={(i) => {

@@ -43,8 +43,19 @@ export function readStoredUser(): void {
   }
 }
 
-/** The three pages of either dashboard; only the one on screen exists. */
-export function DashboardPages({ initialPage, ref }: { initialPage: number; ref: Ref<PagerHandle> }) {
+/**
+ * The three pages of either dashboard; only the one on screen exists. Over a bottom bar the page
+ * frame is a size container, and home fits its player into it.
+ */
+export function DashboardPages({
+  initialPage,
+  ref,
+  overBottomBar = false,
+}: {
+  initialPage: number;
+  ref: Ref<PagerHandle>;
+  overBottomBar?: boolean;
+}) {
   useEffect(() => {
     whenIdle(() => {
       void TvGuide.preload();
@@ -58,7 +69,7 @@ export function DashboardPages({ initialPage, ref }: { initialPage: number; ref:
       initialPage={initialPage}
       onPageChanged={setViewIndex}
       pages={[
-        <Home key="home" />,
+        <Home key="home" fitPlayerToFrame={overBottomBar} />,
         <LaterPage key="guide">
           <TvGuide />
         </LaterPage>,

@@ -4,7 +4,7 @@ import { openDialog } from '../app/navigation';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import { ChannelUnreachable } from '../share/ChannelUnreachable';
-import { getLogoHeader } from '../share/HeaderDelegate';
+import { getLogoHeader, logoHeaderHeight } from '../share/HeaderDelegate';
 import { isHandset } from '../tool/device';
 import { Player } from '../player/Player';
 import { focusGroupAttribute } from '../share/remoteFocus';
@@ -15,6 +15,10 @@ import { PromoView } from './PromoView';
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
 
 let homesCreated = 0;
+
+// Over a bottom bar the whole player, its lower controls included, fits under the header in the
+// page's frame (a size container): on a wide screen the margins alone would make it taller.
+const playerWidthCap = `max(50%, calc((100cqh - ${logoHeaderHeight + 16}px) * 16 / 9))`;
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -30,7 +34,12 @@ function openPromo(): void {
   void openDialog(<PromoView />, { label: 'Promotions' });
 }
 
-export default function Home() {
+export interface HomeProps {
+  /** The page's frame ends at a bottom bar: the player keeps within the frame's height. */
+  fitPlayerToFrame?: boolean;
+}
+
+export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   const [instance] = useState(() => ++homesCreated);
   const [controller] = useState(() => find(MainController));
   const screenWidth = useScreenWidth();
@@ -55,7 +64,14 @@ export default function Home() {
       <Box
         data-testid="live-player"
         {...{ [focusGroupAttribute]: '' }}
-        sx={{ mx: `${sideMargin}px`, aspectRatio: '16 / 9', borderRadius: '10px', overflow: 'hidden' }}
+        sx={{
+          width: `calc(100% - ${2 * sideMargin}px)`,
+          maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
+          mx: 'auto',
+          aspectRatio: '16 / 9',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        }}
       >
         <Player />
       </Box>
