@@ -61,3 +61,43 @@ test('home asks for hls.js only after its own page code', async ({ page }, info)
   expect(dashboard).toBeGreaterThanOrEqual(0);
   expect(hls).toBeGreaterThan(dashboard);
 });
+
+test.describe("the page's own splash", () => {
+  const box = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return {
+        x: Math.round(r.x),
+        y: Math.round(r.y),
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+      };
+    });
+
+  for (const stored of [undefined, 'true'] as const) {
+    test(`is drawn before any code, where the splash screen draws the logo (stored dark: ${stored ?? 'none'})`, async ({
+      page,
+    }) => {
+      if (stored)
+        await page.addInitScript((v) => localStorage.setItem('CapacitorStorage.theme_mode_key', v), stored);
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto('/login');
+      const shown = stored ? '#splash img.dark' : '#splash img.light';
+      await expect(page.locator(shown)).toBeVisible();
+      await expect(page.locator(stored ? '#splash img.light' : '#splash img.dark')).toBeHidden();
+      await expect
+        .poll(() => page.locator(shown).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBe(921);
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe(stored ? 'rgb(32, 32, 32)' : 'rgb(239, 239, 239)');
+      const splash = await box(page, shown);
+
+      await page.unrouteAll();
+      await page.goto('/login');
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      expect(await box(page, 'main img')).toEqual(splash);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+    });
+  }
+});

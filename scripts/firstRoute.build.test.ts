@@ -90,6 +90,17 @@ describe('the first route of the production build', () => {
     expect(found).toEqual([]);
   });
 
+  it("leaves MUI's CSS-variables theme machinery out of the entry", () => {
+    const map = JSON.parse(readFileSync(join(outDir, manifest['index.html'].file + '.map'), 'utf8')) as {
+      sources: string[];
+    };
+    const cssVariables = map.sources.filter((s) =>
+      /(ThemeWithVars|ThemeProviderWithVars|CssVarsProvider)\./.test(s),
+    );
+    expect(cssVariables).toEqual([]);
+    expect(map.sources.some((s) => s.includes('@mui/material/styles/createTheme.mjs'))).toBe(true);
+  });
+
   it('keeps the entry free of the screens, so each screen comes as its own chunk', () => {
     const entry = staticClosure('index.html');
     for (const screen of ['src/view/Intro.tsx', 'src/view/Login.tsx', 'src/view/MainPage.tsx'])

@@ -1,17 +1,25 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { registerFonts } from './app/fonts';
 import { main } from './app/startup';
 import { OrvantaTV } from './app/OrvantaTV';
 import { preloadScreen } from './app/routes';
+import { withRetries } from './app/lazyScreen';
 
-registerFonts();
+// React's renderer comes as a chunk of its own, asked for at once and run in a task of its own
+// beside start-up, so that no single long task holds the page while the splash is up.
+const renderer = withRetries(() => import('react-dom/client'));
 // Every cold start opens the splash screen: its code comes down beside start-up's.
 preloadScreen('/intro');
+registerFonts();
+
 void main(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <OrvantaTV />
-    </StrictMode>,
-  );
+  renderer
+    .then(({ createRoot }) =>
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <OrvantaTV />
+        </StrictMode>,
+      ),
+    )
+    .catch((error: unknown) => console.error('The app could not be shown:', error));
 });

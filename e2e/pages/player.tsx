@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { darkTheme } from '../../src/app/theme';
+import { themeFor } from '../../src/app/theme';
 import { LocalPlayer, Player } from '../../src/player';
 
 // Mounts one player for browser tests: ?player=live (default) or ?player=local&url=...;
@@ -22,7 +22,7 @@ function Lab() {
   const player =
     params.get('player') === 'local' ? <LocalPlayer url={params.get('url') ?? ''} type="mp4" /> : <Player />;
   return (
-    <ThemeProvider theme={darkTheme}>
+    <ThemeProvider theme={themeFor('dark')}>
       <CssBaseline />
       <button type="button" onClick={() => setShown((s) => !s)}>
         {shown ? 'Leave' : 'Come back'}

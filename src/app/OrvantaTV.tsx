@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
+// MUI's own ThemeProvider also carries the CSS-variables provider; the themes here use none.
+import { ThemeProvider } from '@mui/system';
 import { observer } from 'mobx-react-lite';
 import { screenOf } from './routes';
 import { back, startNavigation } from './navigation';
 import { ScreenStack } from './ScreenStack';
 import { installBackKeys } from './backKeys';
 import { DialogHost } from './DialogHost';
-import { darkTheme, lightTheme } from './theme';
+import { themeFor } from './theme';
 import { themeMode } from './themeMode';
 import { setUpClass } from './startup';
 import { obtainAnalytics, type Analytics } from '../platform/analytics';
@@ -57,7 +59,7 @@ export const OrvantaTV = observer(function OrvantaTV() {
   const mode = themeMode.get();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>
       <CssBaseline />
       <ScreenStack draw={screenOf} />
       <DialogHost />

@@ -86,4 +86,9 @@ function build(mode: 'light' | 'dark'): Theme {
 }
 
 export const lightTheme = build('light');
-export const darkTheme = build('dark');
+let darkTheme: Theme | undefined;
+
+/** The theme of `mode`; the dark one is built the first time a screen is drawn dark. */
+export function themeFor(mode: 'light' | 'dark'): Theme {
+  return mode === 'light' ? lightTheme : (darkTheme ??= build('dark'));
+}

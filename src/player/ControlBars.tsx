@@ -9,10 +9,9 @@ import Replay10Outlined from '@mui/icons-material/Replay10Outlined';
 import Settings from '@mui/icons-material/Settings';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { controlButtonClass } from './controlStyles';
 import type { ControlsModel } from './controlsModel';
-import { OverflowMenu } from './OverflowMenu';
 import type { PlayerController } from './PlayerController';
 import type { ControlsConfiguration } from './playerSetup';
 import { playerLabels, playerTexts } from './playerTexts';
@@ -21,6 +20,9 @@ import { formatDuration, isVideoFinished } from './videoState';
 
 // The three parts of the control overlay that fade together: the top bar, the middle area and
 // the bottom bar.
+
+// The overflow menu (and MUI's menu, popover and modal code) loads when it is first opened.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 export interface BarProps {
   model: ControlsModel;
@@ -66,6 +68,8 @@ function PictureInPictureSlot({ controller }: { controller: PlayerController }) 
 
 export const TopBar = observer(function TopBar({ model, controller, config }: BarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Once opened it stays mounted, so that closing it still plays its transition.
+  const [menuUsed, setMenuUsed] = useState(false);
   return (
     <div
       data-testid="top-bar"
@@ -88,18 +92,23 @@ export const TopBar = observer(function TopBar({ model, controller, config }: Ba
         label={playerLabels.settings}
         onClick={(e) => {
           model.cancelAndRestartTimer();
+          setMenuUsed(true);
           setMenuAnchor(e.currentTarget);
         }}
         style={{ color: config.iconsColor }}
       >
         <Settings fontSize="inherit" />
       </CtlButton>
-      <OverflowMenu
-        controller={controller}
-        anchor={menuAnchor}
-        colors={config}
-        onClose={() => setMenuAnchor(null)}
-      />
+      {menuUsed && (
+        <Suspense fallback={null}>
+          <OverflowMenu
+            controller={controller}
+            anchor={menuAnchor}
+            colors={config}
+            onClose={() => setMenuAnchor(null)}
+          />
+        </Suspense>
+      )}
     </div>
   );
 });
