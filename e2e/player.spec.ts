@@ -66,11 +66,26 @@ test('a trailer plays with its position text and starts again at the end', async
   expect(consoleErrors).toEqual([]);
 });
 
-test('the controls work by keyboard, and pause keeps them up', async ({ page }) => {
+/** The focus ring on whatever holds the focus: a drawn outline or box shadow, not a transparent one. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const drawn = (colour: string) => !/^(transparent|rgba\(.*,\s*0\))$/.test(colour);
+    const outline =
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && drawn(style.outlineColor);
+    return outline || (style.boxShadow !== 'none' && drawn(style.boxShadow));
+  });
+
+test('the controls work by keyboard, pause keeps them up, and the player holds the focus while they are hidden', async ({
+  page,
+}) => {
   await page.goto(`/player.html?player=local&url=${trailer}`);
   await expectPlaying(page);
   const bar = page.getByTestId('bottom-bar');
   await expect(bar).toHaveCSS('opacity', '0', { timeout: 5_000 });
+  // From here on the controls' timers run on the test's clock; the video keeps its own.
+  await page.clock.install();
   await page.keyboard.press('Tab'); // the lab's own button
   await page.keyboard.press('Tab');
   const skipBack = page.getByRole('button', { name: 'Skip back 10 seconds' });
@@ -82,17 +97,35 @@ test('the controls work by keyboard, and pause keeps them up', async ({ page }) 
   await expect(centre).toBeFocused();
   await page.keyboard.press('Enter');
   await expect.poll(() => page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
-  await page.waitForTimeout(3_500);
+  await page.clock.runFor(10_000);
   await expect(bar).toHaveCSS('opacity', '1');
   await page.keyboard.press('Enter'); // the same button, now "Play"
   await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
-  await expect(bar).toHaveCSS('opacity', '0', { timeout: 5_000 });
-  // with the controls hidden, the first key only brings them back: nothing moves or is pressed
-  const pause = page.getByRole('button', { name: 'Pause' }).first();
-  await expect(pause).toBeFocused();
+  await page.clock.runFor(2_900);
+  await expect(bar).toHaveCSS('opacity', '1');
+  await page.clock.runFor(100);
+  await expect(bar).toHaveCSS('opacity', '0');
+
+  // with the controls hidden the player itself holds the focus, and shows it
+  const player = page.getByRole('group', { name: 'Video player' });
+  await expect(player).toBeFocused();
+  expect(await focusRing(page)).toBe(true);
+  // the first key only brings them back: nothing moves or is pressed, the focus returns to Pause
   await page.keyboard.press('Enter');
   await expect(bar).toHaveCSS('opacity', '1');
+  const pause = page.getByRole('button', { name: 'Pause' }).first();
+  await expect(pause).toBeFocused();
+  expect(await focusRing(page)).toBe(true);
   expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
+
+  // an arrow key brings them back the same way, to the control the focus came from
+  await page.keyboard.press('ArrowLeft');
+  await expect(skipBack).toBeFocused();
+  await page.clock.runFor(3_000);
+  await expect(player).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(bar).toHaveCSS('opacity', '1');
+  await expect(skipBack).toBeFocused();
 });
 
 test('full screen takes the player container and comes back', async ({ page }) => {

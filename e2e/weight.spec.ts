@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
-// What the first screens load, in order: the video library never before a page that plays.
-// Libraries are found by text only
-// they contain, so renamed chunks don't fool the check.
+// What the first screens load, in order: the video library never before a page that plays, the
+// HTTP library not before a request. Libraries are found by text only they contain, so renamed
+// chunks don't fool the check.
 
-const markers = { hls: 'hlsMediaAttaching', luxon: 'Invalid DateTime' };
+const markers = { hls: 'hlsMediaAttaching', luxon: 'Invalid DateTime', axios: 'ERR_BAD_OPTION_VALUE' };
 
 interface Script {
   file: string;
@@ -31,14 +31,14 @@ function recordScripts(page: Page): Script[] {
 
 const position = (scripts: Script[], match: (s: Script) => boolean) => scripts.findIndex(match);
 
-test('the login screen never loads the video library', async ({ page }, info) => {
+test('the login screen loads neither the video library nor the HTTP library', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
   const scripts = recordScripts(page);
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
   // the idle-time loads (time zone, service worker) have come in too
   await expect.poll(() => scripts.some((s) => s.libraries.includes('luxon')), { timeout: 15_000 }).toBe(true);
-  expect(scripts.filter((s) => s.libraries.includes('hls'))).toEqual([]);
+  expect(scripts.filter((s) => s.libraries.includes('hls') || s.libraries.includes('axios'))).toEqual([]);
 });
 
 test('home asks for hls.js only after its own page code', async ({ page }, info) => {
@@ -60,6 +60,8 @@ test('home asks for hls.js only after its own page code', async ({ page }, info)
   const hls = position(scripts, (s) => s.libraries.includes('hls'));
   expect(dashboard).toBeGreaterThanOrEqual(0);
   expect(hls).toBeGreaterThan(dashboard);
+  // The stored viewer's sign-in is refreshed before home: the HTTP library came, and was recognised.
+  expect(scripts.some((s) => s.libraries.includes('axios'))).toBe(true);
 });
 
 test.describe("the page's own splash", () => {

@@ -28,7 +28,10 @@ vi.mock('./http', () => ({
     if (failing.has('setUpClass')) throw new Error('setUpClass failed');
   },
 }));
-vi.mock('../platform/preferences', () => ({ obtainPreferences: async () => ({}) }));
+vi.mock('../platform/preferences', () => ({
+  obtainPreferences: async () => ({}),
+  prefetchPreferences: () => {},
+}));
 vi.mock('../controller/MainController', () => ({ MainController: class {} }));
 vi.mock('../platform/messaging', () => ({
   messaging: () => ({
@@ -38,7 +41,7 @@ vi.mock('../platform/messaging', () => ({
 }));
 vi.mock('../service/notifications', () => ({ setupNotifications: step('notifications') }));
 vi.mock('../service/reminders', () => ({ configureLocalTimeZone: step('time zone') }));
-vi.mock('../platform/ads', () => ({ initializeAds: step('ads') }));
+vi.mock('../platform/ads', () => ({ initializeAds: step('ads'), prefetchAds: () => {} }));
 
 const { main, initialize } = await import('./startup');
 const { debugLog, isDebugLogSilenced } = await import('./debugLog');

@@ -1,11 +1,11 @@
 import { debugLog, silenceDebugLog } from './debugLog';
 import { put, putAsync } from './registry';
 import { PreferencesToken } from '../tool/prefs';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences, prefetchPreferences } from '../platform/preferences';
 import { initConfig, readConfig } from './remoteSettings';
 import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
 import { messaging, type RemoteMessage } from '../platform/messaging';
-import { initializeAds } from '../platform/ads';
+import { initializeAds, prefetchAds } from '../platform/ads';
 import { whenIdle } from '../platform/idle';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
@@ -72,6 +72,8 @@ async function unguarded(step: string, run: () => Promise<unknown>): Promise<voi
 function prefetchStartupCode(): void {
   for (const load of [() => import('../controller/MainController'), () => import('../service/notifications')])
     load().catch(() => {});
+  prefetchPreferences();
+  prefetchAds();
 }
 
 export async function main(showRoot: () => void): Promise<void> {

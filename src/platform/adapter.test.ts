@@ -107,4 +107,30 @@ describe('forTarget', () => {
     const adapter = forTarget<Bell>({ native: vi.fn(), web: vi.fn(), local: vi.fn() }, undefined, 'web');
     expect(() => adapter.use()).toThrow('wait for load()');
   });
+
+  it('prefetch loads the target once, ahead of use, and a failure shows at the first use', async () => {
+    const { loaders, adapter } = setUp('web');
+    adapter.prefetch();
+    adapter.prefetch();
+    expect(loaders.web).toHaveBeenCalledTimes(1);
+    expect(await adapter.use().ring(2)).toBe('web x2');
+    expect(loaders.web).toHaveBeenCalledTimes(1);
+    expect(loaders.native).not.toHaveBeenCalled();
+
+    const failing = forTarget<Bell>(
+      { ...loaders, local: async () => Promise.reject(new Error('gone')) },
+      plan,
+      'local',
+    );
+    failing.prefetch();
+    await expect(failing.use().ring(1)).rejects.toThrow('gone');
+  });
+
+  it('prefetch leaves an installed implementation alone', async () => {
+    const { loaders, adapter, bells } = setUp('local');
+    adapter.set(bells.native.impl);
+    adapter.prefetch();
+    expect(loaders.local).not.toHaveBeenCalled();
+    expect(await adapter.use().ring(1)).toBe('native x1');
+  });
 });

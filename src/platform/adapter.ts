@@ -21,6 +21,8 @@ export interface Adapter<T> {
   load(): Promise<T>;
   /** Puts another implementation in (a test's, the service worker's); undefined goes back to the target's. */
   set(next: T | undefined): void;
+  /** Starts loading the implementation ahead of its first use; a failure shows at that use. */
+  prefetch(): void;
 }
 
 const isPromise = <T>(value: Maybe<T>): value is Promise<T> =>
@@ -83,6 +85,15 @@ export function forTarget<T>(
       installed = next;
       loaded = undefined;
       standIn = undefined;
+    },
+    prefetch() {
+      if (installed) return;
+      try {
+        const impl = current();
+        if (isPromise(impl)) impl.catch(() => {});
+      } catch {
+        // the first use meets it again
+      }
     },
   };
 }

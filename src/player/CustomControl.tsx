@@ -1,30 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import Warning from '@mui/icons-material/Warning';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, type KeyboardEvent, type MouseEvent } from 'react';
 import { AspectBox } from './AspectBox';
 import { BottomBar, MiddleArea, TopBar } from './ControlBars';
 import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
-import { ControlsModel } from './controlsModel';
+import type { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
 import type { ControlsConfiguration } from './playerSetup';
 import { playerTexts } from './playerTexts';
-import { useControllerVersion } from './useController';
-import { keyDirections, nearestInDirection } from '../share/remoteFocus';
+import { keyDirections, nearestInDirection, remoteKeys } from '../share/remoteFocus';
 
 // The app's own control overlay, confined to a centred box of the given aspect ratio. It hides
 // 3 seconds after the last interaction, shows a spinner while the video loads and an error panel
-// with a retry action when it cannot be played.
+// with a retry action when it cannot be played. Its state and timers are the given model's, which
+// the player view shares.
 
 export interface CustomControlProps {
   controller: PlayerController;
+  model: ControlsModel;
   aspectRatio: number;
   config: ControlsConfiguration;
-  onVisibility?: (visible: boolean) => void;
 }
 
 const interactive = 'button, [role="slider"]';
-const remoteKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Enter', ' ']);
 
 /** Arrow keys move the focus to the overlay's control that lies that way on screen, as a TV remote expects. */
 function moveFocus(e: KeyboardEvent<HTMLElement>): void {
@@ -43,17 +42,8 @@ function moveFocus(e: KeyboardEvent<HTMLElement>): void {
 }
 
 export const CustomControl = observer(function CustomControl(props: CustomControlProps) {
-  const { controller, config } = props;
+  const { controller, model, config } = props;
   installControlStyles();
-  useControllerVersion(controller);
-  const visibility = useRef(props.onVisibility);
-  visibility.current = props.onVisibility;
-  const [model] = useState(
-    () =>
-      new ControlsModel({ back: config.skipBackMs, forward: config.skipForwardMs }, (v) =>
-        visibility.current?.(v),
-      ),
-  );
 
   useEffect(() => {
     model.attach(controller);
@@ -63,7 +53,7 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
   const loading = model.isLoadingNow();
   // Read from the current state, not the last one drawn: a failure while the controls are hidden
   // must still bring up the panel.
-  const error = controller.state.errorDescription;
+  const error = controller.errorDescription;
 
   if (error) {
     return (
@@ -145,7 +135,7 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
           )}
           <TopBar {...bars} />
           <BottomBar {...bars} />
-          <NextVideoNotice model={model} controller={controller} config={config} />
+          <NextVideoNotice model={model} config={config} />
         </div>
       </div>
     </AspectBox>
@@ -154,7 +144,6 @@ export const CustomControl = observer(function CustomControl(props: CustomContro
 
 const NextVideoNotice = observer(function NextVideoNotice(props: {
   model: ControlsModel;
-  controller: PlayerController;
   config: ControlsConfiguration;
 }) {
   const seconds = props.model.nextVideoSeconds;
@@ -162,7 +151,7 @@ const NextVideoNotice = observer(function NextVideoNotice(props: {
   return (
     <button
       type="button"
-      onClick={() => props.controller.playNextVideo()}
+      onClick={() => props.model.playNextVideo()}
       style={{
         position: 'absolute',
         right: 24,

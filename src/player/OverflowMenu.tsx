@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import Check from '@mui/icons-material/Check';
 import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
@@ -26,7 +27,7 @@ interface Choice {
 }
 
 function choicesOf(sheet: Sheet, controller: PlayerController): Choice[] {
-  const tracks = controller.tracks();
+  const tracks = controller.tracks;
   switch (sheet) {
     case 'speed':
       return playbackSpeeds.map((s) => ({
@@ -65,7 +66,7 @@ function choicesOf(sheet: Sheet, controller: PlayerController): Choice[] {
   }
 }
 
-export function OverflowMenu(props: {
+export const OverflowMenu = observer(function OverflowMenu(props: {
   controller: PlayerController;
   anchor: HTMLElement | null;
   colors: ControlsConfiguration;
@@ -119,4 +120,4 @@ export function OverflowMenu(props: {
           ))}
     </Menu>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { appConfig } from '../app/config';
 import { preloadHlsEngine } from './mediaEngine';
 import { initConfig, readConfig } from './playerConfig';
@@ -9,12 +9,14 @@ import { PlayerPage } from './PlayerPage';
 /** The channel's live stream. It reads the stream address from the remote configuration first. */
 export function Player() {
   const [controller, setController] = useState<PlayerController>();
+  // The stream is HLS and waits for nothing else: hls.js is asked for while this first renders, so
+  // it loads while the page is drawn and the configuration read (asking again is a no-op).
+  useState(preloadHlsEngine);
 
-  useEffect(() => {
+  // Before the first paint rather than after it, for the same reason.
+  useLayoutEffect(() => {
     let open = true;
     let created: PlayerController | undefined;
-    // the stream is HLS: fetch hls.js while the configuration is read
-    preloadHlsEngine();
     // Both steps run at once; whichever setting call reaches the service last stays in force.
     void Promise.all([initConfig(), readConfig()]).then(
       () => {

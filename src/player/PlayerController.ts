@@ -1,15 +1,20 @@
+import { action, compareStructural, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../app/debugLog';
 import { screenControl, type ScreenControl } from '../platform/screen';
 import type { ControlledPlayer } from './controlsModel';
 import { noTracks, openMedia, type MediaEngine, type MediaTracks } from './mediaEngine';
 import type { DataSource, PlayerConfiguration } from './playerSetup';
-import { initialVideoState, type TimeRange, type VideoState } from './videoState';
+import {
+  initialVideoState,
+  pictureAspectRatio,
+  sameVideoState,
+  type TimeRange,
+  type VideoState,
+} from './videoState';
 
 // The controller of one player: it owns the data source, drives the <video> element its view
-// attaches, publishes the state snapshot the controls read, and handles full screen and the
-// pauses while the app or the view is out of sight.
-
-type Listener = () => void;
+// attaches, and keeps the observable state snapshot, full-screen flags and tracks the views read.
+// It also pauses while the app or the view is out of sight.
 
 const mediaEvents = [
   'loadedmetadata',
@@ -40,17 +45,17 @@ function rangesOf(buffered: TimeRanges): TimeRange[] {
 /** `covered`: another screen or a covering dialog is above the player's screen. */
 export type SuspendReason = 'background' | 'out-of-sight' | 'covered';
 
+type Private = 'publish' | 'setFullScreen' | 'showTracks';
+
 export class PlayerController implements ControlledPlayer {
+  /** The video's state, replaced (never changed in place) whenever some part of it changes. */
   state: VideoState = initialVideoState;
   isFullScreen = false;
   /** Full screen by filling the window, where the platform refused the real one. */
   fillsWindow = false;
-  /** Bumped at every change, for views that redraw on any of them. */
-  version = 0;
+  /** The stream's qualities, audio tracks and subtitles, with the current choice of each. */
+  tracks: MediaTracks = noTracks;
 
-  private listeners = new Set<Listener>();
-  private visibilityListeners = new Set<(show: boolean) => void>();
-  private countdownListeners = new Set<(seconds: number | undefined) => void>();
   private video: HTMLVideoElement | undefined;
   private container: HTMLElement | undefined;
   /** The engine being set up or in use; set up at creation so hls.js is ready when the view attaches. */
@@ -58,7 +63,8 @@ export class PlayerController implements ControlledPlayer {
   private engineInUse: MediaEngine | undefined;
   private generation = 0;
   private isBuffering = false;
-  private errorDescription: string | undefined;
+  /** Why the source failed, until it is opened again. */
+  private failure: string | undefined;
   private suspendReasons = new Set<SuspendReason>();
   private resumeOnReturn = false;
   private disposed = false;
@@ -68,6 +74,8 @@ export class PlayerController implements ControlledPlayer {
     else if (event.type === 'playing' || event.type === 'canplay' || event.type === 'pause')
       this.isBuffering = false;
     this.publish();
+    // a file's own audio and text tracks are known with its metadata
+    if (event.type === 'loadedmetadata') this.showTracks();
   };
 
   constructor(
@@ -75,6 +83,17 @@ export class PlayerController implements ControlledPlayer {
     readonly configuration: PlayerConfiguration,
     private readonly screen: ScreenControl = screenControl(),
   ) {
+    makeObservable<PlayerController, Private>(this, {
+      state: observableRef,
+      isFullScreen: observable,
+      fillsWindow: observable,
+      tracks: observableRef,
+      errorDescription: computed,
+      pictureRatio: computed,
+      publish: action,
+      setFullScreen: action,
+      showTracks: action,
+    });
     this.startEngine(configuration.startAt);
   }
 
@@ -86,9 +105,14 @@ export class PlayerController implements ControlledPlayer {
     return this.disposed;
   }
 
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  /** Why the video can't be played; undefined while it can. */
+  get errorDescription(): string | undefined {
+    return this.state.errorDescription;
+  }
+
+  /** Width over height of the decoded picture, 1.0 until there is one. */
+  get pictureRatio(): number {
+    return pictureAspectRatio(this.state.size);
   }
 
   /** The view hands over its element and the container that goes full screen; loading starts. */
@@ -129,24 +153,22 @@ export class PlayerController implements ControlledPlayer {
     this.detach();
     this.releaseEngine();
     this.disposed = true;
-    this.listeners.clear();
-    this.visibilityListeners.clear();
-    this.countdownListeners.clear();
   }
 
   private startEngine(startAtMs: number): void {
     const generation = ++this.generation;
-    this.errorDescription = undefined;
+    this.failure = undefined;
     this.isBuffering = false;
     const pending = openMedia(this.dataSource, startAtMs, {
       onFatalError: (description) => generation === this.generation && this.fail(description),
-      onTracksChanged: () => this.publish(),
+      onTracksChanged: () => generation === this.generation && this.showTracks(),
     });
     this.engine = pending;
     pending.then(
       (engine) => {
-        if (generation === this.generation) this.engineInUse = engine;
-        else engine.destroy();
+        if (generation !== this.generation) return engine.destroy();
+        this.engineInUse = engine;
+        this.showTracks();
       },
       (error: Error) => generation === this.generation && this.fail(String(error?.message ?? error)),
     );
@@ -157,6 +179,12 @@ export class PlayerController implements ControlledPlayer {
     this.engineInUse?.destroy();
     this.engineInUse = undefined;
     this.engine = undefined;
+    if (this.tracks !== noTracks) this.showTracks();
+  }
+
+  private showTracks(): void {
+    const next = this.engineInUse?.tracks() ?? noTracks;
+    if (!compareStructural(next, this.tracks)) this.tracks = next;
   }
 
   /** Hands the attached element to the engine once it is ready, then starts playing. */
@@ -179,14 +207,14 @@ export class PlayerController implements ControlledPlayer {
   }
 
   private fail(description: string): void {
-    this.errorDescription = description;
+    this.failure = description;
     this.video?.pause();
     this.publish();
   }
 
   private publish(): void {
     const v = this.video;
-    this.state = v
+    const next: VideoState = v
       ? {
           position: v.currentTime * 1000,
           duration: Number.isNaN(v.duration) ? undefined : v.duration * 1000,
@@ -199,16 +227,16 @@ export class PlayerController implements ControlledPlayer {
             v.videoWidth > 0 && v.videoHeight > 0
               ? { width: v.videoWidth, height: v.videoHeight }
               : undefined,
-          errorDescription: this.errorDescription,
+          errorDescription: this.failure,
         }
-      : { ...initialVideoState, errorDescription: this.errorDescription };
-    this.version++;
-    for (const l of [...this.listeners]) l();
+      : { ...initialVideoState, errorDescription: this.failure };
+    // Views watch the whole snapshot: a media event that changed nothing is not passed on.
+    if (!sameVideoState(next, this.state)) this.state = next;
   }
 
   play(): void {
     const video = this.video;
-    if (!video || this.errorDescription) return;
+    if (!video || this.failure) return;
     video.play().catch((error: DOMException) => {
       // Browsers refuse sound before the viewer has touched the page; start muted instead.
       if (error?.name === 'NotAllowedError' && !video.muted) {
@@ -236,10 +264,6 @@ export class PlayerController implements ControlledPlayer {
 
   setPlaybackSpeed(speed: number): void {
     if (this.video) this.video.playbackRate = speed;
-  }
-
-  tracks(): MediaTracks {
-    return this.engineInUse?.tracks() ?? noTracks;
   }
 
   setQuality(index: number): void {
@@ -293,12 +317,10 @@ export class PlayerController implements ControlledPlayer {
   async enterFullScreen(): Promise<void> {
     const container = this.container;
     if (!container || this.isFullScreen) return;
-    this.isFullScreen = true;
-    this.publish();
+    this.setFullScreen(true, false);
     const granted = await this.screen.enterFullScreen(container);
     if (!this.isFullScreen) return;
-    this.fillsWindow = !granted;
-    this.publish();
+    this.setFullScreen(true, !granted);
     await this.screen.lockLandscape();
     if (this.configuration.keepAwakeInFullScreen) await this.screen.keepAwake();
   }
@@ -306,19 +328,20 @@ export class PlayerController implements ControlledPlayer {
   async exitFullScreen(): Promise<void> {
     if (!this.isFullScreen) return;
     const real = !this.fillsWindow;
-    this.isFullScreen = false;
-    this.fillsWindow = false;
-    this.publish();
+    this.setFullScreen(false, false);
     if (real) await this.screen.exitFullScreen();
     await this.afterFullScreen();
   }
 
   /** The platform left full screen by itself (Esc, the back key). */
   private async leftFullScreen(): Promise<void> {
-    this.isFullScreen = false;
-    this.fillsWindow = false;
-    this.publish();
+    this.setFullScreen(false, false);
     await this.afterFullScreen();
+  }
+
+  private setFullScreen(full: boolean, fillsWindow: boolean): void {
+    this.isFullScreen = full;
+    this.fillsWindow = fillsWindow;
   }
 
   private async afterFullScreen(): Promise<void> {
@@ -328,35 +351,5 @@ export class PlayerController implements ControlledPlayer {
 
   isPictureInPictureSupported(): boolean {
     return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
-  }
-
-  /** Asks the controls to show (true) or hide. */
-  showControls(show: boolean): void {
-    for (const l of [...this.visibilityListeners]) l(show);
-  }
-
-  onControlsVisibility(listener: (show: boolean) => void): () => void {
-    this.visibilityListeners.add(listener);
-    return () => void this.visibilityListeners.delete(listener);
-  }
-
-  /** This player plays a single source, so no countdown to a next video ever runs. */
-  onNextVideoCountdown(listener: (seconds: number | undefined) => void): () => void {
-    this.countdownListeners.add(listener);
-    return () => void this.countdownListeners.delete(listener);
-  }
-
-  cancelNextVideoTimer(): void {}
-
-  playNextVideo(): void {}
-
-  controlsVisible = false;
-
-  controlsHidden(): void {
-    this.controlsVisible = false;
-  }
-
-  reportControlsVisible(visible: boolean): void {
-    this.controlsVisible = visible;
   }
 }

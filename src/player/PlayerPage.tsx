@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AspectBox } from './AspectBox';
 import { centredFill } from './controlStyles';
+import { ControlsModel } from './controlsModel';
 import { CustomControl } from './CustomControl';
 import type { PlayerController } from './PlayerController';
 import { controlsConfiguration } from './playerSetup';
@@ -13,18 +14,26 @@ import { VideoPlayerView, type ControlsBuilder } from './VideoPlayerView';
 const controlsRatio = 16 / 9;
 
 /** Both players replace the component's stock controls by the app's own. */
-export const customControlsBuilder: ControlsBuilder = (controller, onVisibility) => (
+export const customControlsBuilder: ControlsBuilder = (controller, model) => (
   <CustomControl
     controller={controller}
+    model={model}
     aspectRatio={controlsRatio}
     config={controlsConfiguration}
-    onVisibility={onVisibility}
   />
 );
 
 export function PlayerPage({ controller }: { controller: PlayerController | undefined }) {
+  const [controls] = useState(
+    () =>
+      new ControlsModel({
+        back: controlsConfiguration.skipBackMs,
+        forward: controlsConfiguration.skipForwardMs,
+      }),
+  );
   let body: ReactNode;
-  if (controller) body = <VideoPlayerView controller={controller} controls={customControlsBuilder} />;
+  if (controller)
+    body = <VideoPlayerView controller={controller} model={controls} controls={customControlsBuilder} />;
   else
     body = (
       <div

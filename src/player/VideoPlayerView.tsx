@@ -1,24 +1,32 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { screenControl } from '../platform/screen';
 import { useScreenActive } from '../app/screenContext';
 import { openBackLayer } from '../app/navigation';
 import { AspectBox } from './AspectBox';
-import { centredFill, installControlStyles, spinnerClass } from './controlStyles';
+import { remoteKeys } from '../share/remoteFocus';
+import { centredFill, focusRingClass, installControlStyles, spinnerClass } from './controlStyles';
+import type { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
 import { SubtitleLayer } from './SubtitleLayer';
 import { playerLabels } from './playerTexts';
-import { useControllerVersion } from './useController';
-import { pictureAspectRatio } from './videoState';
 
 // The view bound to a player controller: a <video> with the given controls over it. Outside full
 // screen the picture is a 16:9 box; in full screen it takes the video's own aspect ratio on black.
 // It pauses the video while the app is in the background, the view is wholly out of sight or its
 // screen is covered (then it stops fetching too), and releases the media when it goes away.
 
-export type ControlsBuilder = (
-  controller: PlayerController,
-  onVisibility: (visible: boolean) => void,
-) => ReactNode;
+export type ControlsBuilder = (controller: PlayerController, model: ControlsModel) => ReactNode;
 
 const componentRatio = 16 / 9;
 /** The longest the controls wait for the first picture. */
@@ -26,26 +34,90 @@ const controlsGraceMs = 1_000;
 
 /**
  * Whether to draw the controls yet. Drawing them is the costliest step of the first second and
- * would hold up the stream's start, so they come with the first picture, a failure, or after a
- * short grace period, whichever is first.
+ * would hold up the stream's start, so they come once the first picture is on screen, with a
+ * failure, or after a short grace period, whichever is first.
  */
 function useControlsWhenStarted(controller: PlayerController, video: HTMLVideoElement | null): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (!video || ready) return;
     const show = () => startTransition(() => setReady(true));
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return show();
     const timer = setTimeout(show, controlsGraceMs);
-    const check = () => {
-      if (controller.state.errorDescription || video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) show();
-    };
-    const stop = controller.addListener(check);
-    check();
+    const stopWatch = reaction(
+      () => controller.errorDescription,
+      (error) => error && show(),
+      { fireImmediately: true },
+    );
+    const frames = typeof video.requestVideoFrameCallback === 'function';
+    const frame = frames ? video.requestVideoFrameCallback(show) : undefined;
+    if (!frames) video.addEventListener('loadeddata', show);
     return () => {
       clearTimeout(timer);
-      stop();
+      stopWatch();
+      if (frame !== undefined) video.cancelVideoFrameCallback(frame);
+      else video.removeEventListener('loadeddata', show);
     };
   }, [controller, video, ready]);
   return ready;
+}
+
+interface Parked {
+  control: HTMLElement;
+  label: string | null;
+  ringShown: boolean;
+}
+
+/**
+ * While the controls are hidden the focus can't stay on a button no one sees: the player itself
+ * holds it, with its ring, and hands it back to that button when the controls return.
+ */
+function useFocusWhileHidden(container: RefObject<HTMLDivElement | null>, model: ControlsModel) {
+  /** The last control inside the player that had the focus; it may since have been drawn anew. */
+  const lastInside = useRef<Parked | undefined>(undefined);
+  useEffect(() => {
+    let parked: Parked | undefined;
+    return reaction(
+      () => model.hidden,
+      (hidden) => {
+        const box = container.current;
+        if (!box) return;
+        const active = document.activeElement;
+        if (hidden) {
+          const inside = active instanceof HTMLElement && active !== box && box.contains(active);
+          // A focused button that gave way to the spinner left the focus nowhere: it is still ours.
+          const last = lastInside.current;
+          const lost = (!active || active === document.body) && last && !last.control.isConnected;
+          if (!inside && !lost) return;
+          parked = inside ? parkedOf(active) : last;
+          box.focus({ focusVisible: parked?.ringShown, preventScroll: true } as FocusOptions);
+          return;
+        }
+        const from = parked;
+        parked = undefined;
+        if (!from || document.activeElement !== box) return;
+        const sameLabel = from.label
+          ? box.querySelector<HTMLElement>(`[aria-label="${CSS.escape(from.label)}"]`)
+          : null;
+        const again = from.control.isConnected
+          ? from.control
+          : (sameLabel ?? box.querySelector<HTMLElement>('button'));
+        again?.focus({ focusVisible: from.ringShown, preventScroll: true } as FocusOptions);
+      },
+    );
+  }, [container, model]);
+  return (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget && e.target instanceof HTMLElement)
+      lastInside.current = parkedOf(e.target);
+  };
+}
+
+function parkedOf(control: HTMLElement): Parked {
+  return {
+    control,
+    label: control.getAttribute('aria-label'),
+    ringShown: control.matches(':focus-visible'),
+  };
 }
 
 function Spinner() {
@@ -57,19 +129,22 @@ function Spinner() {
   );
 }
 
-export function VideoPlayerView({
+export const VideoPlayerView = observer(function VideoPlayerView({
   controller,
+  model,
   controls,
 }: {
   controller: PlayerController;
+  /** The controls' state, shared with the overlay the builder draws. */
+  model: ControlsModel;
   controls: ControlsBuilder;
 }) {
-  useControllerVersion(controller);
   const container = useRef<HTMLDivElement>(null);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
-  const [controlsVisible, setControlsVisible] = useState(true);
   const withControls = useControlsWhenStarted(controller, video);
+  const onFocus = useFocusWhileHidden(container, model);
   const shown = useScreenActive();
+  installControlStyles();
 
   useEffect(() => {
     if (shown) return;
@@ -77,7 +152,8 @@ export function VideoPlayerView({
     return () => controller.resume('covered');
   }, [controller, shown]);
 
-  useEffect(() => {
+  // In the commit that draws the element, not after the paint that follows: loading starts here.
+  useLayoutEffect(() => {
     const el = container.current;
     if (!video || !el) return;
     controller.attach(video, el);
@@ -114,20 +190,33 @@ export function VideoPlayerView({
     if (!full) return;
     return openBackLayer(() => void controller.exitFullScreen());
   }, [controller, full]);
-  const ratio = full ? pictureAspectRatio(controller.state.size) : componentRatio;
+  const ratio = full ? controller.pictureRatio : componentRatio;
+  const fills = controller.fillsWindow;
   return (
     <div
       ref={container}
       data-testid="video-player"
-      onKeyDown={() => controller.showControls(true)}
+      role="group"
+      aria-label={playerLabels.player}
+      tabIndex={-1}
+      className={focusRingClass}
+      onFocus={onFocus}
+      onKeyDown={(e) => {
+        // On the player itself (its controls hidden) a remote's key only brings the controls back.
+        if (e.target === e.currentTarget && remoteKeys.has(e.key)) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
+        model.showControls(true);
+      }}
       style={{
-        position: controller.fillsWindow ? 'fixed' : 'relative',
-        inset: controller.fillsWindow ? 0 : undefined,
-        zIndex: controller.fillsWindow ? 1400 : undefined,
-        width: controller.fillsWindow ? '100vw' : '100%',
-        height: controller.fillsWindow ? '100vh' : '100%',
+        position: fills ? 'fixed' : 'relative',
+        inset: fills ? 0 : undefined,
+        zIndex: fills ? 1400 : undefined,
+        width: fills ? '100vw' : '100%',
+        height: fills ? '100vh' : '100%',
         background: '#000',
-        cursor: controlsVisible ? undefined : 'none',
+        cursor: model.visible ? undefined : 'none',
       }}
     >
       <AspectBox ratio={ratio}>
@@ -140,8 +229,8 @@ export function VideoPlayerView({
           style={{ display: 'block', width: '100%', height: '100%', objectFit: controller.configuration.fit }}
         />
         <SubtitleLayer video={video} />
-        {withControls ? controls(controller, setControlsVisible) : <Spinner />}
+        {withControls ? controls(controller, model) : <Spinner />}
       </AspectBox>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef, observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControlsModel, skipBackTarget, skipForwardTarget, type ControlledPlayer } from './controlsModel';
 import { initialVideoState, type VideoState } from './videoState';
@@ -7,16 +8,13 @@ class FakePlayer implements ControlledPlayer {
   isLive = false;
   isFullScreen = false;
   calls: string[] = [];
-  private listeners = new Set<() => void>();
-  private visibility = new Set<(show: boolean) => void>();
+
+  constructor() {
+    makeObservable(this, { state: observableRef, update: action });
+  }
 
   update(change: Partial<VideoState>) {
     this.state = { ...this.state, ...change };
-    for (const l of this.listeners) l();
-  }
-  addListener(l: () => void) {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
   }
   play = () => {
     this.calls.push('play');
@@ -33,30 +31,25 @@ class FakePlayer implements ControlledPlayer {
   setVolume = (v: number) => this.update({ volume: v });
   toggleFullScreen = () => void this.calls.push('fullscreen');
   retryDataSource = () => void this.calls.push('retry');
-  cancelNextVideoTimer = () => {};
-  playNextVideo = () => {};
-  onControlsVisibility(l: (show: boolean) => void) {
-    this.visibility.add(l);
-    return () => void this.visibility.delete(l);
-  }
-  askControls(show: boolean) {
-    for (const l of this.visibility) l(show);
-  }
-  onNextVideoCountdown = () => () => {};
-  controlsHidden = () => void this.calls.push('hidden');
-  reportControlsVisible = () => {};
 }
+
+const stops: (() => void)[] = [];
 
 function mount(change: Partial<VideoState> = {}) {
   const player = new FakePlayer();
   player.update(change);
   const model = new ControlsModel();
   model.attach(player);
+  // the moment the controls become hidden, in order with the calls on the player
+  stops.push(observe(model, 'hidden', ({ newValue }) => newValue && player.calls.push('hidden')));
   return { player, model };
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  vi.useRealTimers();
+});
 
 describe('controls timers', () => {
   it('start hidden, show at 200 ms and hide 3 s after the last interaction', () => {
@@ -116,9 +109,21 @@ describe('controls timers', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('report the controls visible only once their fade has ended', () => {
+    const { model } = mount();
+    vi.advanceTimersByTime(200);
+    expect([model.hidden, model.visible]).toEqual([false, false]);
+    model._onPlayerHide();
+    expect(model.visible).toBe(true);
+    vi.advanceTimersByTime(3_000);
+    expect([model.hidden, model.visible]).toEqual([true, true]);
+    model._onPlayerHide();
+    expect(model.visible).toBe(false);
+  });
+
   it('follow the visibility the component asks for', () => {
-    const { player, model } = mount();
-    player.askControls(true);
+    const { model } = mount();
+    model.showControls(true);
     expect(model.hidden).toBe(false);
     vi.advanceTimersByTime(3_000);
     expect(model.hidden).toBe(true);

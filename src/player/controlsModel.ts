@@ -1,13 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { isVideoFinished, isVideoLoading, type VideoState } from './videoState';
 
 // The state and timers of the app's control overlay, kept apart from its drawing so the rules can
-// be followed with a fake clock and a fake player.
+// be followed with a fake clock and a fake player. The player view talks to the overlay through it
+// too: it asks for the controls here and reads here whether they are shown.
 
-/** What the overlay needs of the video-player component. */
+/** What the overlay needs of the player controller. */
 export interface ControlledPlayer {
+  /** Observable: replaced at every change of the video. */
   readonly state: VideoState;
-  addListener(listener: () => void): () => void;
   readonly isLive: boolean;
   readonly isFullScreen: boolean;
   play(): void;
@@ -16,15 +17,6 @@ export interface ControlledPlayer {
   setVolume(volume: number): void;
   toggleFullScreen(): void;
   retryDataSource(): void;
-  cancelNextVideoTimer(): void;
-  playNextVideo(): void;
-  /** The component asking for the controls: true means show. */
-  onControlsVisibility(listener: (show: boolean) => void): () => void;
-  onNextVideoCountdown(listener: (seconds: number | undefined) => void): () => void;
-  /** Told when the controls become hidden. */
-  controlsHidden(): void;
-  /** Told whether the controls are visible after each fade. */
-  reportControlsVisible(visible: boolean): void;
 }
 
 export const hideAfterMs = 3_000;
@@ -52,8 +44,15 @@ export function toggleMute(
 }
 
 export class ControlsModel {
+  /** The controls' wanted state; they fade towards it. */
   hidden = true;
+  /** Whether the controls are on screen, as of the end of the last fade. */
+  visible = false;
   latest: VideoState | undefined = undefined;
+  /**
+   * Seconds until the next video of a list plays. Both players play a single source, so this
+   * countdown never starts and the notice that shows it stays away.
+   */
   nextVideoSeconds: number | undefined = undefined;
   rememberedVolume: number | undefined = undefined;
   displayTapped = false;
@@ -66,15 +65,16 @@ export class ControlsModel {
   private fullScreenTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribers: (() => void)[] = [];
 
-  constructor(
-    private readonly skipMs = { back: 10_000, forward: 10_000 },
-    private readonly visibilityCallback?: (visible: boolean) => void,
-  ) {
+  constructor(private readonly skipMs = { back: 10_000, forward: 10_000 }) {
     makeObservable<ControlsModel, '_updateState'>(this, {
       hidden: observable,
+      visible: observable,
       latest: observableRef,
       nextVideoSeconds: observable,
       setHidden: action,
+      showControls: action,
+      _onPlayerHide: action,
+      cancelNextVideoTimer: action,
       attach: action,
       _updateState: action,
       cancelAndRestartTimer: action,
@@ -105,31 +105,32 @@ export class ControlsModel {
 
   setHidden(hidden: boolean): void {
     this.hidden = hidden;
-    if (hidden) this.player?.controlsHidden();
   }
 
-  /** The wanted visibility of the overlay, once its fade has ended. */
+  /** The player view asks for the controls (true) or for them to go. */
+  showControls(show: boolean): void {
+    if (!this.player) return;
+    this.setHidden(!show);
+    if (!this.hidden) this.cancelAndRestartTimer();
+  }
+
+  /** A fade has ended: the controls are now as they were wanted. */
   _onPlayerHide(): void {
-    this.player?.reportControlsVisible(!this.hidden);
-    this.visibilityCallback?.(!this.hidden);
+    this.visible = !this.hidden;
   }
 
   _initialize(): void {
     const player = this.player;
     if (!player) return;
-    this.unsubscribers.push(player.addListener(() => this._updateState()));
+    this.unsubscribers.push(
+      reaction(
+        () => player.state,
+        () => this._updateState(),
+      ),
+    );
     this._updateState();
     this._startHideTimer();
     this.startTimer = setTimeout(() => this.setHidden(false), showAfterStartMs);
-    this.unsubscribers.push(
-      player.onControlsVisibility(
-        action((show: boolean) => {
-          this.setHidden(!show);
-          if (!this.hidden) this.cancelAndRestartTimer();
-        }),
-      ),
-      player.onNextVideoCountdown(action((seconds) => (this.nextVideoSeconds = seconds))),
-    );
   }
 
   private _updateState(): void {
@@ -179,7 +180,7 @@ export class ControlsModel {
     if (player.state.duration === undefined) return;
     if (ended) player.seekTo(0);
     player.play();
-    player.cancelNextVideoTimer();
+    this.cancelNextVideoTimer();
   }
 
   _onExpandCollapse(): void {
@@ -239,6 +240,13 @@ export class ControlsModel {
   retry(): void {
     this.player?.retryDataSource();
   }
+
+  cancelNextVideoTimer(): void {
+    this.nextVideoSeconds = undefined;
+  }
+
+  /** With a single source there is no next video to play. */
+  playNextVideo(): void {}
 
   _dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();

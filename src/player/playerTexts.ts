@@ -29,4 +29,5 @@ export const playerLabels = {
   settings: 'Settings',
   position: 'Position',
   video: 'Video',
+  player: 'Video player',
 };

@@ -4,6 +4,7 @@ import {
   initialVideoState,
   isVideoFinished,
   isVideoLoading,
+  sameVideoState,
   type VideoState,
 } from './videoState';
 
@@ -49,4 +50,39 @@ describe('finished test', () => {
     ['at zero of an empty video', state({ position: 0, duration: 0 }), false],
     ['a live stream', state({ position: 90_000, duration: Infinity }), false],
   ])('%s', (_name, s, finished) => expect(isVideoFinished(s)).toBe(finished));
+});
+
+describe('snapshot comparison', () => {
+  const base = state({
+    duration: 8_000,
+    size: { width: 640, height: 360 },
+    buffered: [{ start: 0, end: 4_000 }],
+  });
+  it('holds for an equal copy', () => expect(sameVideoState(base, structuredClone(base))).toBe(true));
+  it.each<[string, Partial<VideoState>]>([
+    ['position', { position: 1 }],
+    ['duration', { duration: 9_000 }],
+    ['playing', { isPlaying: true }],
+    ['buffering', { isBuffering: true }],
+    ['volume', { volume: 0.5 }],
+    ['speed', { playbackSpeed: 2 }],
+    ['error', { errorDescription: 'failed' }],
+    ['picture width', { size: { width: 480, height: 360 } }],
+    ['picture height', { size: { width: 640, height: 480 } }],
+    ['no picture', { size: undefined }],
+    [
+      'a range more',
+      {
+        buffered: [
+          { start: 0, end: 4_000 },
+          { start: 5_000, end: 6_000 },
+        ],
+      },
+    ],
+    ['a range start', { buffered: [{ start: 1, end: 4_000 }] }],
+    ['a range end', { buffered: [{ start: 0, end: 4_001 }] }],
+  ])('fails on another %s', (_name, change) => {
+    expect(sameVideoState(base, { ...base, ...change })).toBe(false);
+    expect(sameVideoState({ ...base, ...change }, base)).toBe(false);
+  });
 });

@@ -36,6 +36,23 @@ export const initialVideoState: VideoState = {
   playbackSpeed: 1,
 };
 
+/** Whether two snapshots say the same, field by field. */
+export function sameVideoState(a: VideoState, b: VideoState): boolean {
+  return (
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.isPlaying === b.isPlaying &&
+    a.isBuffering === b.isBuffering &&
+    a.volume === b.volume &&
+    a.playbackSpeed === b.playbackSpeed &&
+    a.errorDescription === b.errorDescription &&
+    a.size?.width === b.size?.width &&
+    a.size?.height === b.size?.height &&
+    a.buffered.length === b.buffered.length &&
+    a.buffered.every((r, i) => r.start === b.buffered[i].start && r.end === b.buffered[i].end)
+  );
+}
+
 /** How far ahead of the position the buffer must reach for a stall not to count as loading. */
 const loadingLookAheadMs = 20_000;
 

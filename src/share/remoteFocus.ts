@@ -13,6 +13,9 @@ export const keyDirections: Record<string, Direction> = {
   ArrowDown: 'down',
 };
 
+/** The keys of a remote's direction pad and OK button. */
+export const remoteKeys: ReadonlySet<string> = new Set([...Object.keys(keyDirections), 'Enter', ' ']);
+
 const focusableSelector = [
   'button',
   'a[href]',

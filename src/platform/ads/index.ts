@@ -77,6 +77,9 @@ const ads = forTarget<AdService>(
   { initialize: 'call', requestBanner: 'call', setTestDevices: 'call', loadInterstitial: 'call' },
 );
 
+/** Starts loading the ad service's code ahead of its first use. */
+export const prefetchAds = (): void => ads.prefetch();
+
 /** The ad service of the running target, loaded on first use. */
 export const adService = ads.use;
 

@@ -63,6 +63,9 @@ export async function createMirroredStore(backend: PreferencesBackend): Promise<
 const plugin = async () => (await import('./native')).pluginBackend;
 const backend = forTarget<PreferencesBackend>({ native: plugin, web: plugin, local: plugin });
 
+/** Starts loading the store's code ahead of start-up's need of it. */
+export const prefetchPreferences = (): void => backend.prefetch();
+
 /** The platform's store, loaded into memory. */
 export async function obtainPreferences(): Promise<PreferencesStore> {
   return createMirroredStore(await backend.load());

@@ -1,4 +1,5 @@
 import { forTarget } from '../adapter';
+import { target } from '../target';
 
 // Full screen, orientation lock and keeping the screen awake, plus whether the app is in the
 // foreground. Browsers and the local target use the web APIs; the Android shell uses the plugins
@@ -28,7 +29,8 @@ export function hasOrientations(): boolean {
 const webApis = async () => (await import('./web')).createWebScreen();
 
 // Both implementations load on first use, so nothing of them is in the first screen's script;
-// full-screen changes are the document's own and are followed from the start.
+// full-screen changes are the document's own and are followed from the start, and so, in browsers,
+// is the page going to the background (a player asks at once and need not wait for the code).
 /** The screen of the running target; `setScreenControl` puts a test's in. */
 export const { use: screenControl, set: setScreenControl } = forTarget<ScreenControl>(
   {
@@ -44,7 +46,7 @@ export const { use: screenControl, set: setScreenControl } = forTarget<ScreenCon
     lockPortrait: 'call',
     keepAwake: 'call',
     allowSleep: 'call',
-    onForegroundChange: 'listen',
+    onForegroundChange: target === 'native' ? 'listen' : onDocumentVisibilityChange,
   },
 );
 
@@ -53,4 +55,11 @@ export function onDocumentFullScreenChange(listener: (element: Element | null) =
   const handler = () => listener(document.fullscreenElement);
   document.addEventListener('fullscreenchange', handler);
   return () => document.removeEventListener('fullscreenchange', handler);
+}
+
+/** The page's own visibility, which is the app's foreground in a browser. */
+export function onDocumentVisibilityChange(listener: (foreground: boolean) => void): () => void {
+  const handler = () => listener(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
 }

@@ -1,4 +1,9 @@
-import { hasOrientations, onDocumentFullScreenChange, type ScreenControl } from './index';
+import {
+  hasOrientations,
+  onDocumentFullScreenChange,
+  onDocumentVisibilityChange,
+  type ScreenControl,
+} from './index';
 
 // Browsers: the Fullscreen API, screen.orientation.lock and the Wake Lock API. Orientation locks
 // are only granted in full screen on handheld browsers and refused elsewhere; a refusal is fine.
@@ -58,10 +63,6 @@ export function createWebScreen(): ScreenControl {
       wakeLock = undefined;
       await lock?.release().catch(() => {});
     },
-    onForegroundChange(listener) {
-      const handler = () => listener(document.visibilityState === 'visible');
-      document.addEventListener('visibilitychange', handler);
-      return () => document.removeEventListener('visibilitychange', handler);
-    },
+    onForegroundChange: onDocumentVisibilityChange,
   };
 }
