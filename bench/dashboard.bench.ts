@@ -1,88 +1,72 @@
-import type { Browser, Page } from 'playwright-core';
-import { atMost, guestContext, withAppAndBrowser } from './report.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { dashboardSizes, destination, goal, openSignedInHome, withAppAndBrowser } from './report.ts';
 
-// The dashboard on a slow processor (4x CPU slowdown): the longest task while switching pages
-// twenty times, at phone and TV size; and the heap after twenty home -> guide -> home trips
-// against the heap after the first, with what home leaves behind once left.
+// The dashboard on a slow processor (a 4x CPU slowdown, like a TV set's): the longest task while
+// switching the dashboard's pages twenty times, and while changing the guide's day, at phone and
+// TV size. Tasks are read from the browser's long-task entries.
 
-const sizes = {
-  phone: { viewport: { width: 400, height: 800 }, names: ['Home', 'TV guide', 'Profile'] },
-  tv: { viewport: { width: 1920, height: 1080 }, names: ['HOME', 'SCHEDULE', 'PROFILE'] },
-};
+const budgetMs = 100;
+const slowdown = 4;
 
-async function openHome(browser: Browser, origin: string, viewport: { width: number; height: number }) {
-  const context = await guestContext(browser, viewport);
-  const page = await context.newPage();
-  await page.goto(origin + '/home');
-  await page.getByTestId('home-page').waitFor();
-  await page.waitForTimeout(1500);
-  return page;
-}
-
-const destination = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
-
-async function longestTask(page: Page, names: string[]): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+/** Runs `work` at the slowdown and answers the longest task it caused, in milliseconds. */
+async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { longest: number };
+    const w = window as unknown as { longest: number; longTasks?: PerformanceObserver };
     w.longest = 0;
-    new PerformanceObserver((list) => {
+    w.longTasks?.disconnect();
+    w.longTasks = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
-    }).observe({ type: 'longtask' });
+    });
+    w.longTasks.observe({ type: 'longtask' });
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let i = 0; i < 20; i++) {
-    await destination(page, names[(i + 1) % 3]).click();
-    await page.waitForTimeout(400);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    await work();
+    // the last step's tasks are reported once they have ended
+    await page.waitForTimeout(600);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return page.evaluate(() => (window as unknown as { longest: number }).longest);
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
+/** Twenty page switches round the three destinations, each one let settle before the next. */
+async function switchPages(page: Page, names: readonly string[]): Promise<void> {
+  for (let i = 1; i <= 20; i++) {
+    await destination(page, names[i % 3]).click();
+    await page.waitForTimeout(500);
+  }
 }
 
-async function trip(page: Page, names: string[]) {
-  await destination(page, names[1]).click();
-  await page.getByTestId('guide-page').waitFor();
-  await page.waitForTimeout(300);
-  await destination(page, names[0]).click();
-  await page.getByTestId('home-page').waitFor();
-  await page.waitForTimeout(700);
+/** Day after day through the guide's tabs and back to the first, each drawn before the next. */
+async function changeDays(page: Page): Promise<void> {
+  const tabs = page.getByRole('tablist', { name: 'Days' }).getByRole('tab');
+  const count = await tabs.count();
+  const order = [...Array(count).keys()].slice(1).concat([0]);
+  for (const day of order) {
+    await tabs.nth(day).click();
+    await page.locator(`#guide-day-page-${day}:not([aria-busy])`).waitFor();
+    await page.waitForTimeout(300);
+  }
 }
+
+const within = (name: string, ms: number) =>
+  goal(name, Math.round(ms), `no task of ${budgetMs} ms or more`, ms < budgetMs, ' ms');
 
 export default async function dashboardWork(): Promise<void> {
   await withAppAndBrowser(async (stand, browser) => {
-    for (const [kind, { viewport, names }] of Object.entries(sizes)) {
-      const page = await openHome(browser, stand.url, viewport);
-      atMost(
-        `${kind}: longest task switching pages 20 times at 4x CPU`,
-        Math.round(await longestTask(page, names)),
-        99,
-        ' ms',
-      );
+    for (const [kind, { viewport, names }] of Object.entries(dashboardSizes)) {
+      const page = await openSignedInHome(browser, stand.url, viewport);
+      const cdp = await page.context().newCDPSession(page);
+      const switching = await longestTaskDuring(page, cdp, () => switchPages(page, names));
+      within(`${kind}: longest task switching pages 20 times at ${slowdown}x CPU`, switching);
+
+      await destination(page, names[1]).click();
+      await page.getByRole('tablist', { name: 'Days' }).waitFor();
+      await page.waitForTimeout(1000);
+      const days = await longestTaskDuring(page, cdp, () => changeDays(page));
+      within(`${kind}: longest task changing guide days at ${slowdown}x CPU`, days);
       await page.context().close();
     }
-
-    const page = await openHome(browser, stand.url, sizes.phone.viewport);
-    const { names } = sizes.phone;
-    await trip(page, names);
-    const first = await heapMb(page);
-    for (let i = 1; i < 20; i++) await trip(page, names);
-    const last = await heapMb(page);
-    console.log(`  heap after the first trip ${first.toFixed(1)} MB, after twenty ${last.toFixed(1)} MB`);
-    atMost('heap after 20 trips / after the first', Math.round((last / first) * 100) / 100, 1.25);
-    await destination(page, names[1]).click();
-    await page.getByTestId('guide-page').waitFor();
-    await page.waitForTimeout(500);
-    const left = await page.evaluate(() => document.querySelectorAll('video').length);
-    atMost('<video> elements left on the guide page', left, 0);
-    await page.context().close();
   });
 }

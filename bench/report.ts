@@ -1,6 +1,6 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
-import { startStandIn, type RunningStandIn } from '../server/test/testing.ts';
+import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
 // What the benchmarks share: one line per goal with its figure and budget, the stand-in server
 // over the production build, and a browser with a signed-in guest when a page needs one.
@@ -59,4 +59,35 @@ export async function withAppAndBrowser<T>(
     await browser.close();
     await stand.close();
   }
+}
+
+/** The two dashboards' sizes and the accessible names of their three destinations. */
+export const dashboardSizes = {
+  phone: { viewport: { width: 400, height: 800 }, names: ['Home', 'TV guide', 'Profile'] },
+  tv: { viewport: { width: 1920, height: 1080 }, names: ['HOME', 'SCHEDULE', 'PROFILE'] },
+} as const;
+
+/** A destination of the dashboard's bottom bar or rail. */
+export const destination = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+/**
+ * A signed-in guest's home, opened through the intro, with its first work done. The promo pop-up
+ * and the interstitial of a run's first home are left out (their replies come back empty), so
+ * the page's own work is what gets measured.
+ */
+export async function openSignedInHome(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  for (const path of ['/api/advertise/loadall-advertisement', '/_local/ads/interstitial'])
+    await testCall(origin, 'POST', '/_test/faults', { path, body: 'empty' });
+  const context = await guestContext(browser, viewport);
+  const page = await context.newPage();
+  await page.goto(origin + '/home');
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="live-player"] video').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2500);
+  return page;
 }

@@ -84,6 +84,15 @@ test('cards, hearts, titles and the rows area follow the screen width', async ({
   );
 });
 
+test('the logo header is cut along its curve, sides at 120 and the middle at 150', async ({ page }) => {
+  await openHome(page);
+  const header = page.getByTestId('home-page').locator('[data-shape="custom"]');
+  const width = (await header.boundingBox())!.width;
+  await expect
+    .poll(() => header.evaluate((e) => getComputedStyle(e).clipPath))
+    .toBe(`path("M 0 0 L 0 120 Q ${width / 2} 180 ${width} 120 L ${width} 0 Z")`);
+});
+
 test('the rows fill in order with the stand-in replies', async ({ page, stand }) => {
   await openHome(page);
   for (const [i, path] of rowPaths.entries()) {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
 /**
@@ -10,34 +10,35 @@ export function customShapePath(w: number, h: number): string {
   return `M 0 0 L 0 ${side} Q ${w / 2} ${h} ${w} ${side} L ${w} 0 Z`;
 }
 
-/** Clips its content to the curved outline, recomputed whenever the box changes size. */
+/**
+ * Clips its content to the curved outline, recomputed whenever the box changes size. The size
+ * comes from a resize observer, which reports once the page is laid out and before it is painted,
+ * so a new page is neither laid out early for it nor shown once without its curve.
+ */
 export function CustomShape({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | undefined>();
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
+    const clip = (w: number, h: number) => {
+      el.style.clipPath = `path('${customShapePath(w, h)}')`;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    if (typeof ResizeObserver === 'undefined') {
+      const { width, height } = el.getBoundingClientRect();
+      clip(width, height);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].borderBoxSize?.[0];
+      if (box) clip(box.inlineSize, box.blockSize);
+    });
+    observer.observe(el, { box: 'border-box' });
     return () => observer.disconnect();
   }, []);
 
   return (
-    <Box
-      ref={ref}
-      data-shape="custom"
-      sx={[
-        { clipPath: size ? `path('${customShapePath(size.w, size.h)}')` : undefined },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <Box ref={ref} data-shape="custom" sx={sx}>
       {children}
     </Box>
   );

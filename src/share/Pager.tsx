@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Box } from '@mui/material';
 
 // A horizontal pager that holds only the page on screen. A neighbour is created while a swipe
@@ -53,9 +61,13 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
       jumpToPage(next: number) {
         // A jump during a swipe's settling wins over it, even before the settling is drawn away.
         clearTimeout(settling.current);
-        setTarget(undefined);
-        setOffset(0);
-        setIndex(clampPage(next));
+        // The new page is drawn in slices, so a tap that makes a large page never blocks the
+        // screen for long; the page on show stays until the new one is ready.
+        startTransition(() => {
+          setTarget(undefined);
+          setOffset(0);
+          setIndex(clampPage(next));
+        });
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- clampPage only reads `count`

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 
 // A horizontal row that creates only the items in view (and a few beside them). A row without a
 // count goes on for as far as the viewer scrolls: it grows ahead of the last item in view.
@@ -20,24 +19,53 @@ export interface VirtualRowProps {
 /** Items an endless row holds ahead of the last one in view. */
 export const endlessLead = 30;
 
+interface RowView {
+  /** Scrolled distance from the row's start. */
+  start: number;
+  width: number;
+}
+
+/**
+ * Which part of the row is in view. It is read from scroll events and a resize observer, never by
+ * asking for the layout while the page is drawn: a new page with several rows would be laid out
+ * in the middle of its own drawing. Until the first observation the row counts as a window wide.
+ */
+function useRowView(scroller: RefObject<HTMLDivElement | null>): RowView {
+  const [view, setView] = useState<RowView>(() => ({ start: 0, width: window.innerWidth }));
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => setView((v) => (v.start === el.scrollLeft ? v : { ...v, start: el.scrollLeft }));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const width = entries[entries.length - 1].contentRect.width;
+            setView((v) => (v.width === width ? v : { ...v, width }));
+          });
+    resizes?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+    };
+  }, [scroller]);
+  return view;
+}
+
 export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 }: VirtualRowProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [endless, setEndless] = useState(endlessLead);
   const total = count ?? endless;
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count: total,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => itemExtent,
-    overscan,
-  });
-  const items = virtualizer.getVirtualItems();
-  const last = items.length ? items[items.length - 1].index : 0;
+  const { start, width } = useRowView(scroller);
+  const first = Math.max(0, Math.floor(start / itemExtent) - overscan);
+  const last = Math.min(total - 1, Math.ceil((start + width) / itemExtent) - 1 + overscan);
+  const items: number[] = [];
+  for (let i = first; i <= last; i++) items.push(i);
 
   useEffect(() => {
     if (count === undefined && last + endlessLead > endless) setEndless(last + endlessLead);
   }, [count, last, endless]);
-  useEffect(() => virtualizer.measure(), [itemExtent, virtualizer]);
 
   return (
     <Box
@@ -55,16 +83,16 @@ export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <Box sx={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
-        {items.map((item) => (
+      <Box sx={{ position: 'relative', height: '100%', width: total * itemExtent }}>
+        {items.map((index) => (
           <Box
-            key={item.key}
+            key={index}
             role="listitem"
-            data-index={item.index}
+            data-index={index}
             sx={{ position: 'absolute', top: 0, left: 0, height: '100%', width: itemExtent }}
-            style={{ transform: `translateX(${item.start}px)` }}
+            style={{ transform: `translateX(${index * itemExtent}px)` }}
           >
-            {renderItem(item.index)}
+            {renderItem(index)}
           </Box>
         ))}
       </Box>

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { appFontFamily } from '../app/theme';
@@ -97,7 +98,44 @@ export function getLargeTrailerList(label: string, list: TrailerDataData[] | und
   return trailerRow(label, list, g.largeCardWidth, g, false);
 }
 
-export const HomeRows = observer(function HomeRows({
+/** One row, watching its own slot: a reply redraws its row alone, in slices. */
+const HomeRow = observer(function HomeRow({
+  index,
+  controller,
+  g,
+}: {
+  index: number;
+  controller: MainController;
+  g: HomeGeometry;
+}) {
+  const list = useDeferredValue(rowSlot(controller, index).get()?.data);
+  const title = index === 3 && !list?.length ? '' : rowTitles[index];
+  return (
+    <>
+      {getCategoryText(title)}
+      {/* rows out of sight are not painted: on a television they are several screens tall */}
+      <Box
+        data-testid="home-row"
+        sx={{ flex: `${rowShares[index]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
+      >
+        {index === 2
+          ? getLargeTrailerList(rowTitles[index], list, g)
+          : getTrailerList(rowTitles[index], list, g, index === 3)}
+      </Box>
+    </>
+  );
+});
+
+function rowSlot(controller: MainController, index: number) {
+  return [
+    controller.seriesAiring,
+    controller.programAiring,
+    controller.popularTrailers,
+    controller.comingSoon,
+  ][index];
+}
+
+export function HomeRows({
   controller,
   screenWidth,
   sideMargin,
@@ -107,14 +145,6 @@ export const HomeRows = observer(function HomeRows({
   sideMargin: number;
 }) {
   const g = homeGeometry(screenWidth);
-  const comingSoon = controller.comingSoon.get()?.data;
-  const rows = [
-    getTrailerList(rowTitles[0], controller.seriesAiring.get()?.data, g),
-    getTrailerList(rowTitles[1], controller.programAiring.get()?.data, g),
-    getLargeTrailerList(rowTitles[2], controller.popularTrailers.get()?.data, g),
-    getTrailerList(rowTitles[3], comingSoon, g, true),
-  ];
-  const titles = [rowTitles[0], rowTitles[1], rowTitles[2], comingSoon?.length ? rowTitles[3] : ''];
   return (
     <Box
       data-testid="home-rows"
@@ -126,18 +156,9 @@ export const HomeRows = observer(function HomeRows({
         flexDirection: 'column',
       }}
     >
-      {rows.map((row, i) => (
-        <Box key={rowTitles[i]} sx={{ display: 'contents' }}>
-          {getCategoryText(titles[i])}
-          {/* rows out of sight are not painted: on a television they are several screens tall */}
-          <Box
-            data-testid="home-row"
-            sx={{ flex: `${rowShares[i]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
-          >
-            {row}
-          </Box>
-        </Box>
+      {rowTitles.map((title, i) => (
+        <HomeRow key={title} index={i} controller={controller} g={g} />
       ))}
     </Box>
   );
-});
+}

@@ -1,0 +1,86 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { atMost, dashboardSizes, destination, openSignedInHome, withAppAndBrowser } from './report.ts';
+
+// Memory over the dashboard's most common walk: the heap after twenty home -> guide -> home trips
+// against the heap after the first, and what home leaves behind on the guide page (video
+// elements, media sources, hls.js workers). The heap is read after forced garbage collections.
+
+const trips = 20;
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** Live objects made by a constructor of the page (garbage collected first). */
+async function liveObjects(cdp: CDPSession, constructorName: string): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const objectGroup = 'memory-bench';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', {
+      expression: `globalThis.${constructorName}?.prototype ?? null`,
+      objectGroup,
+    });
+    if (!proto.result.objectId) return 0;
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId,
+      objectGroup,
+    });
+    const count = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return count.result.value as number;
+  } finally {
+    // what the protocol handed out would keep the objects alive
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+async function trip(page: Page, names: readonly string[]): Promise<void> {
+  await destination(page, names[1]).click();
+  await page.getByTestId('guide-page').waitFor();
+  await page.waitForTimeout(300);
+  await destination(page, names[0]).click();
+  await page.locator('[data-testid="live-player"] video').waitFor();
+  await page.waitForTimeout(700);
+}
+
+export default async function memoryWork(): Promise<void> {
+  await withAppAndBrowser(async (stand, browser) => {
+    for (const [kind, { viewport, names }] of Object.entries(dashboardSizes)) {
+      const page = await openSignedInHome(browser, stand.url, viewport);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      await trip(page, names);
+      const first = await heapMb(cdp);
+      for (let i = 1; i < trips; i++) await trip(page, names);
+      const last = await heapMb(cdp);
+      console.log(
+        `  ${kind}: heap after the first trip ${first.toFixed(1)} MB, after ${trips} ${last.toFixed(1)} MB`,
+      );
+      atMost(
+        `${kind}: heap after ${trips} trips / after the first`,
+        Math.round((last / first) * 100) / 100,
+        1.25,
+      );
+
+      await destination(page, names[1]).click();
+      await page.getByTestId('guide-page').waitFor();
+      await page.waitForTimeout(1000);
+      // the wide guide's detail pane has a player of its own
+      const videos = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('video')].filter((v) => !v.closest('[data-testid="guide-page"]'))
+            .length,
+      );
+      atMost(`${kind}: <video> elements left from home on the guide page`, videos, 0);
+      atMost(`${kind}: MediaSource objects left on the guide page`, await liveObjects(cdp, 'MediaSource'), 0);
+      const hlsWorkers = page.workers().filter((w) => /hls/i.test(w.url())).length;
+      atMost(`${kind}: hls.js workers left on the guide page`, hlsWorkers, 0);
+      await page.context().close();
+    }
+  });
+}
