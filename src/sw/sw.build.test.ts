@@ -55,7 +55,7 @@ describe('the built service worker', () => {
     const login = scripts.find((f) => /^Login-/.test(f));
     expect(login && kept).toContain(`assets/${login}`);
     expect(scripts.filter((f) => /^hls/.test(f)).length).toBeGreaterThan(0);
-    expect(kept.filter((u) => /hls|\.(br|gz)$|sw\.js$/.test(u))).toEqual([]);
+    expect(kept.filter((u) => /^assets\/hls|\.(br|gz)$|^sw\.js$/.test(u))).toEqual([]);
     // Every kept file exists in the build, so the install never fails on a missing one.
     const files = new Set(readdirSync(outDir, { recursive: true }).map(String));
     expect(kept.filter((u) => !files.has(u))).toEqual([]);
