@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { labTest as test, expect } from './fixtures.ts';
 
 // The players in real Chromium, mounted on the test-only lab page (dist-e2e, `npm run build:e2e`).
@@ -66,16 +66,35 @@ test('a trailer plays with its position text and starts again at the end', async
   expect(consoleErrors).toEqual([]);
 });
 
-/** The focus ring on whatever holds the focus: a drawn outline or box shadow, not a transparent one. */
+/** Whether whatever holds the focus draws a ring: a visible outline, border or shadow on it or over it. */
 const focusRing = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
-    const style = getComputedStyle(el);
     const drawn = (colour: string) => !/^(transparent|rgba\(.*,\s*0\))$/.test(colour);
-    const outline =
-      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && drawn(style.outlineColor);
-    return outline || (style.boxShadow !== 'none' && drawn(style.boxShadow));
+    return [getComputedStyle(el), getComputedStyle(el, '::after')].some(
+      (s) =>
+        (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0 && drawn(s.outlineColor)) ||
+        (s.borderLeftStyle !== 'none' && parseFloat(s.borderLeftWidth) > 0 && drawn(s.borderLeftColor)) ||
+        (s.boxShadow !== 'none' && drawn(s.boxShadow)),
+    );
   });
+
+/** The colour on screen just inside the left edge of `box`, halfway down: where a ring is drawn. */
+async function leftEdgeColour(page: Page, box: Locator): Promise<number[]> {
+  const at = (await box.boundingBox())!;
+  const png = await page.screenshot({ clip: { x: at.x + 1, y: at.y + at.height / 2, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+const isWhite = (rgb: number[]) => rgb.every((c) => c > 230);
 
 test('the controls work by keyboard, pause keeps them up, and the player holds the focus while they are hidden', async ({
   page,
@@ -106,16 +125,18 @@ test('the controls work by keyboard, pause keeps them up, and the player holds t
   await page.clock.runFor(100);
   await expect(bar).toHaveCSS('opacity', '0');
 
-  // with the controls hidden the player itself holds the focus, and shows it
+  // with the controls hidden the player itself holds the focus, and shows it over the picture
   const player = page.getByRole('group', { name: 'Video player' });
   await expect(player).toBeFocused();
   expect(await focusRing(page)).toBe(true);
+  expect(isWhite(await leftEdgeColour(page, player))).toBe(true);
   // the first key only brings them back: nothing moves or is pressed, the focus returns to Pause
   await page.keyboard.press('Enter');
   await expect(bar).toHaveCSS('opacity', '1');
   const pause = page.getByRole('button', { name: 'Pause' }).first();
   await expect(pause).toBeFocused();
   expect(await focusRing(page)).toBe(true);
+  expect(isWhite(await leftEdgeColour(page, player))).toBe(false);
   expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(false);
 
   // an arrow key brings them back the same way, to the control the focus came from

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeFor } from '../../src/app/theme';
+import { remoteConfig } from '../../src/platform/remote-config';
 import { LocalPlayer, Player } from '../../src/player';
 
 // Mounts one player for browser tests: ?player=live (default) or ?player=local&url=...;
@@ -46,4 +47,6 @@ function startClock() {
     video.requestVideoFrameCallback(() => (lab.firstFrameMs = performance.now() - started));
   }).observe(document.body, { childList: true, subtree: true });
 }
-createRoot(document.getElementById('root')!).render(<Lab />);
+// In the app, start-up has read the remote configuration before any screen shows, so the
+// configuration service is loaded by the time a player mounts; the lab starts in that state too.
+void remoteConfig().finally(() => createRoot(document.getElementById('root')!).render(<Lab />));

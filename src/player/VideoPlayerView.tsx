@@ -15,7 +15,7 @@ import { useScreenActive } from '../app/screenContext';
 import { openBackLayer } from '../app/navigation';
 import { AspectBox } from './AspectBox';
 import { remoteKeys } from '../share/remoteFocus';
-import { centredFill, focusRingClass, installControlStyles, spinnerClass } from './controlStyles';
+import { centredFill, installControlStyles, playerRingClass, spinnerClass } from './controlStyles';
 import type { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
 import { SubtitleLayer } from './SubtitleLayer';
@@ -199,7 +199,7 @@ export const VideoPlayerView = observer(function VideoPlayerView({
       role="group"
       aria-label={playerLabels.player}
       tabIndex={-1}
-      className={focusRingClass}
+      className={playerRingClass}
       onFocus={onFocus}
       onKeyDown={(e) => {
         // On the player itself (its controls hidden) a remote's key only brings the controls back.

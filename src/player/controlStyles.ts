@@ -6,6 +6,8 @@ const css = `
 .orvanta-ctl:hover{background-color:rgba(255,255,255,0.08)}
 .orvanta-ctl:active{background-color:rgba(255,255,255,0.3)}
 .orvanta-ctl:focus-visible,.orvanta-focus:focus-visible{outline:3px solid #fff;outline-offset:-3px}
+.orvanta-player:focus{outline:none}
+.orvanta-player:focus-visible::after{content:"";position:absolute;inset:0;border:3px solid #fff;pointer-events:none;z-index:1}
 .orvanta-spinner{width:40px;height:40px;box-sizing:border-box;border:4px solid rgba(255,255,255,0.25);border-top-color:#fff;border-radius:50%;animation:orvanta-spin 1s linear infinite}
 @keyframes orvanta-spin{to{transform:rotate(360deg)}}
 `;
@@ -23,6 +25,8 @@ export function installControlStyles(): void {
 
 export const controlButtonClass = 'orvanta-ctl';
 export const focusRingClass = 'orvanta-focus';
+/** The player's own ring, drawn over the picture (an outline would sit under it or be clipped). */
+export const playerRingClass = 'orvanta-player';
 export const spinnerClass = 'orvanta-spinner';
 
 /** A layer over the whole player that centres what it holds. */
