@@ -76,7 +76,11 @@ export default async function firstRouteWeight(): Promise<void> {
       const hlsFirst = first.filter((l) => /^hls/.test(l.file)).length;
       atMost(`${route} hls.js chunks asked for before the screen is drawn`, hlsFirst, 0);
     }
-    const sw = gzipSync(readFileSync('dist/sw.js'), { level: 9 }).length;
-    atMost('service worker script, gzipped', kb(sw), 40, ' KB');
+    const worker = readFileSync('dist/sw.js');
+    atMost('service worker script, gzipped', kb(gzipSync(worker, { level: 9 }).length), 40, ' KB');
+    // luxon's text for an invalid instant: the worker does its date work without it.
+    atMost('luxon copies in the service worker', worker.includes('Invalid DateTime') ? 1 : 0, 0);
+    const kept = worker.toString().match(/"url":"[^"]+"/g) ?? [];
+    console.log(`    the worker keeps ${kept.length} files of the app shell`);
   });
 }

@@ -4,6 +4,10 @@ import { test, expect } from './fixtures.ts';
 // retries, then a plain page in the app's look with a "Try again" that the remote reaches, which
 // starts the app again through the intro. No developer text ever shows.
 
+// The worker's kept shell would answer these downloads itself (and Playwright's routes never see what
+// a worker answers): these journeys are a browser where no worker runs, as on an insecure origin.
+test.use({ serviceWorkers: 'block' });
+
 const developerText = /Unexpected Application Error|Failed to fetch|dynamically imported|developer|assets\//i;
 
 test('the server gone after the intro loaded: the login screen says the channel is unreachable', async ({

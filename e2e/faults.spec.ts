@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
-import { test, expect, quietenFirstHome, type StandInFixture } from './fixtures.ts';
+import { test, expect, type StandInFixture } from './fixtures.ts';
 
 // Start-up against a failing world, on the build whose requests give up after 1.5 s: every case ends
 // on a screen the viewer can use, within bounded time, and nothing escapes as a page error.
@@ -88,10 +88,9 @@ test('the message goes once a later request gets an answer, and the rows fill', 
   const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
   await expect(firstRow.getByTestId('trailer-title').first()).toHaveText('Orvanta TV');
 
-  // The backend is back; the next home page asks for its rows again.
-  await stand.call('DELETE', '/_test/faults');
-  // The first home's interstitial waits for the hung favourites; it would now load and cover the page.
-  await quietenFirstHome(stand);
+  // The backend is back; the next home page asks for its rows again. Only the hang goes: the first
+  // home's interstitial, asked for about now, must still find none, or it would cover the page.
+  await stand.call('DELETE', '/_test/faults?path=' + encodeURIComponent('/api/*'));
   const wide = (page.viewportSize()?.width ?? 0) > 1100;
   const main = page.getByRole('navigation', { name: 'Main' });
   await main.getByRole('button', { name: wide ? 'PROFILE' : 'Profile', exact: true }).click();

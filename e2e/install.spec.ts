@@ -53,3 +53,24 @@ test('Chromium reports no installability errors', async ({
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('the service worker is registered only once the first screen is on show', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'the order of start-up does not depend on the size');
+  await page.addInitScript(() => {
+    const container = ServiceWorkerContainer.prototype;
+    const register = container.register;
+    container.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+      (window as unknown as { screenAtRegister: string }).screenAtRegister =
+        document.querySelector('[data-screen]')?.textContent ?? '';
+      return register.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const drawn = await page.evaluate(
+    () => (window as unknown as { screenAtRegister?: string }).screenAtRegister,
+  );
+  expect(drawn).toMatch(/Be happy \.\.\. watch orvanta tv|Login As Guest/);
+});

@@ -42,9 +42,14 @@ export function precompress(): Plugin {
     configResolved(resolved) {
       config = resolved;
     },
-    closeBundle() {
-      if (config.build.lib || config.build.ssr || !config.build.write) return;
-      precompressFolder(resolve(config.root, config.build.outDir));
+    // After the other plugins' last steps: the service worker is written once the app is.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (config.build.lib || config.build.ssr || !config.build.write) return;
+        precompressFolder(resolve(config.root, config.build.outDir));
+      },
     },
   };
 }

@@ -126,6 +126,16 @@ describe('faults', () => {
     expect((await fetch(stand.url + path)).status).toBe(200);
   });
 
+  it("clears one path's faults and leaves the others", async () => {
+    const other = '/api/trailer/popular-trailer/u1';
+    await inject({ status: 500 });
+    await testCall(stand.url, 'POST', '/_test/faults', { path: other, status: 503 });
+    await testCall(stand.url, 'DELETE', '/_test/faults?path=' + encodeURIComponent(path));
+    expect((await fetch(stand.url + path)).status).toBe(200);
+    expect((await fetch(stand.url + other)).status).toBe(503);
+    await testCall(stand.url, 'DELETE', '/_test/faults');
+  });
+
   it('logs what the API received', async () => {
     await fetch(stand.url + '/api/favourite/save', {
       method: 'POST',

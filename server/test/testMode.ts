@@ -127,8 +127,10 @@ export function installTestMode(app: FastifyInstance, control: TestControl): voi
     control.faults.push(fault);
     return { ok: true };
   });
-  app.delete('/_test/faults', async () => {
-    control.faults = [];
+  // ?path=… clears only the faults of that path, leaving the others in place at the same moment.
+  app.delete('/_test/faults', async (req) => {
+    const { path } = req.query as { path?: string };
+    control.faults = path === undefined ? [] : control.faults.filter((f) => f.path !== path);
     return { ok: true };
   });
   app.get('/_test/requests', async () => control.received);

@@ -13,11 +13,17 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** Starts a stand-in server in test mode on a free port with a temporary data folder. */
-export async function startStandIn(options: Partial<ServerOptions> = {}): Promise<RunningStandIn> {
+/**
+ * Starts a stand-in server in test mode with a temporary data folder, on a free port unless told
+ * one (a restart on the same port keeps the browser's origin, and with it its service worker).
+ */
+export async function startStandIn({
+  port: wanted = 0,
+  ...options
+}: Partial<ServerOptions> & { port?: number } = {}): Promise<RunningStandIn> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-'));
   const { app } = await buildServer({ testMode: true, appDir: 'dist', ...options, dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: wanted, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   let stopped = false;

@@ -1,5 +1,6 @@
 import { memo, startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { autorun } from 'mobx';
+import { firstScreenShown } from '../platform/idle';
 import { dialogs, stack, takeOpener, type StackEntry } from './navigation';
 import { ScreenContext } from './screenContext';
 import { ScreenBoundary } from './Unreachable';
@@ -40,6 +41,10 @@ function ScreenFrame({
   draw(e: StackEntry): ReactNode;
 }) {
   const place = useMemo(() => ({ key: entry.key, active }), [entry.key, active]);
+  // Work held back for the first screen (the service worker's install) may start once it is on show.
+  useEffect(() => {
+    if (shown) firstScreenShown();
+  }, [shown]);
   // Uncovered: the control that opened the screen above gets the focus back.
   useEffect(() => {
     if (!shown) return;

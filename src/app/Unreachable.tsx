@@ -9,7 +9,7 @@ export const unreachableTitle = "The channel can't be reached";
 export const unreachableText = 'Check your connection, then try again.';
 
 /** Starts the app again from its splash; a cold start always opens the intro. */
-function startAgain(): void {
+export function startAgain(): void {
   location.reload();
 }
 

@@ -19,10 +19,19 @@ function filesUnder(dir: string): string[] {
 
 beforeAll(() => {
   outDir = mkdtempSync(join(tmpdir(), 'orvanta-canary-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, NODE_ENV: 'production', VITE_UNUSED_CANARY: canary, VITE_API_BASE_URL: usedValue },
-    stdio: 'pipe',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_UNUSED_CANARY: canary,
+        VITE_API_BASE_URL: usedValue,
+      },
+      stdio: 'pipe',
+    },
+  );
 }, 120_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));

@@ -1,12 +1,12 @@
-import { DateTime } from 'luxon';
 import type { RemoteMessage } from '../platform/messaging';
 import { parseWhole } from '../tool/dateTime';
+import { readZonedDateTime, wallTimeAt, zonedIso, zonedMillis } from '../tool/zonedTime';
 import { localNotifications } from './notifications';
-import { configureLocalTimeZone, reminderZone } from './reminderZone';
+import { configureLocalTimeZone, reminderZoneName } from './reminderZoneSetup';
 
 // Push messages: topic subscriptions, the foreground listener, and the one message kind ("movie")
 // from which the app schedules a notification itself. This module also runs in the service worker,
-// so it imports nothing of the screens or the backend client.
+// so it imports nothing of the screens or the backend client, and does its date work without luxon.
 
 export { receiveForgroundMsg, subscribeDefaultTopic, subscribeTopic, unSubscribeTopic } from './pushTopics';
 
@@ -43,15 +43,16 @@ export async function showMovieNoti(message: RemoteMessage): Promise<void> {
       detail,
   );
   await configureLocalTimeZone();
-  const day = readDay(schedule);
-  console.log('TZ Date Diff>> ' + day.toISO());
+  const read = readZonedDateTime(schedule, reminderZoneName);
+  console.log('TZ Date Diff>> ' + zonedIso(reminderZoneName, read));
   const fields = time.split(':');
   const hour = parseWhole(fields[0], 'hour');
   const minute = parseWhole(fields[1], 'minute');
   // 25:00 would roll over into the next day; a time of day that does not exist is unreadable.
   if (hour > 23 || hour < 0 || minute > 59 || minute < 0)
     throw new RangeError(`Not a time of day: "${time}"`);
-  const at = day.set({ hour, minute, second: 0, millisecond: 0 });
+  const { year, month, day: dayOfMonth } = wallTimeAt(reminderZoneName, read);
+  const at = zonedMillis(reminderZoneName, { year, month, day: dayOfMonth, hour, minute });
   await localNotifications.schedule({
     id: parseWhole(uid, 'notification id'),
     title: name!,
@@ -59,12 +60,4 @@ export async function showMovieNoti(message: RemoteMessage): Promise<void> {
     at,
     form: 'push',
   });
-}
-
-function readDay(schedule: string): DateTime {
-  const zone = reminderZone();
-  let day = DateTime.fromISO(schedule, { zone });
-  if (!day.isValid) day = DateTime.fromSQL(schedule, { zone });
-  if (!day.isValid) throw new RangeError(`Not a date: "${schedule}"`);
-  return day;
 }

@@ -1,20 +1,11 @@
-import { DateTime, IANAZone, Settings } from 'luxon';
-import { debugLog } from '../app/debugLog';
+import { DateTime, IANAZone } from 'luxon';
+import { reminderZoneName } from './reminderZoneSetup';
 
-// Every reminder instant is computed in Yangon time, whatever zone the device is set to.
-// The zone rules come from the platform's Intl data, so there is nothing to download.
+// The page's reminder arithmetic works on luxon instants in the reminder zone.
 
-export const reminderZoneName = 'Asia/Yangon';
+export { configureLocalTimeZone, reminderZoneName } from './reminderZoneSetup';
 
 let zone: IANAZone | undefined;
-
-/** Checks that the platform knows the reminder zone and selects it for this context. */
-export async function configureLocalTimeZone(): Promise<void> {
-  if (!IANAZone.isValidZone(reminderZoneName))
-    throw new RangeError(`This platform has no time-zone rules for ${reminderZoneName}`);
-  debugLog('Time Zone Name >>> ' + (Settings.defaultZone.name ?? DateTime.local().zoneName));
-  zone = IANAZone.create(reminderZoneName);
-}
 
 /** The reminder zone; usable before `configureLocalTimeZone` has run, so no instant falls back to UTC. */
 export function reminderZone(): IANAZone {

@@ -1,11 +1,12 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { observer } from 'mobx-react-lite';
 import { find, isRegistered } from '../app/registry';
+import { startAgain } from '../app/Unreachable';
 import { MainController } from '../controller/MainController';
 
 // One quiet line while the backend can't be reached; it goes away with the next answer. The page
-// keeps showing what it has around it.
+// keeps showing what it has around it; "Try again" starts the app again, as the unreachable page does.
 
 export const channelUnreachableText = "The channel can't be reached right now";
 
@@ -22,7 +23,7 @@ export const ChannelUnreachable = observer(function ChannelUnreachable({
           sx={{
             mt: 1.5,
             px: 1.5,
-            py: 1,
+            py: 0.5,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -33,7 +34,12 @@ export const ChannelUnreachable = observer(function ChannelUnreachable({
           }}
         >
           <CloudOffOutlinedIcon fontSize="small" aria-hidden />
-          <Typography variant="body2">{channelUnreachableText}</Typography>
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            {channelUnreachableText}
+          </Typography>
+          <Button size="small" onClick={startAgain} sx={{ textTransform: 'none', flexShrink: 0 }}>
+            Try again
+          </Button>
         </Box>
       )}
     </Box>

@@ -26,6 +26,8 @@ const day = DateTime.now().setZone('Asia/Yangon').plus({ days: 2 }).toISODate()!
 
 beforeAll(async () => {
   vi.stubGlobal('self', {
+    // The build writes the shell's file list here; the shell itself is tried in a browser journey.
+    __WB_MANIFEST: [],
     registration: {
       scope: 'http://app.test/',
       showNotification: async (t: string, o: NotificationOptions) => void shown.push([t, o]),

@@ -1,3 +1,4 @@
+import type { PrecacheEntry } from 'workbox-precaching';
 import { setNotificationFacility } from '../platform/notifications';
 import { notificationOptions } from '../platform/notifications/display';
 import { createScheduler } from '../platform/notifications/scheduler';
@@ -5,9 +6,11 @@ import { openPendingStore } from '../platform/notifications/store';
 import { backgroundMessageType, readRemoteMessage } from '../platform/messaging/remoteMessage';
 import { listenForPushInWorker } from '../platform/messaging/worker';
 import { handleBackgroundMessage } from './background';
+import { keepAppShell } from './shell';
 
-// The app's service worker (/sw.js): shows due notifications, so they appear while the tab is in
-// the background, and runs the background push handler in a context of its own.
+// The app's service worker (/sw.js): keeps the app shell, so the app opens with the server
+// unreachable; shows due notifications, so they appear while the tab is in the background; and runs
+// the background push handler in a context of its own.
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -22,6 +25,8 @@ interface WindowClient {
   focus(): Promise<unknown>;
 }
 interface WorkerGlobal {
+  /** The shell's files with their revisions, written in by the build. */
+  __WB_MANIFEST: (string | PrecacheEntry)[];
   registration: ServiceWorkerRegistration;
   clients: {
     claim(): Promise<void>;
@@ -34,6 +39,8 @@ interface WorkerGlobal {
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 declare const self: WorkerGlobal;
+
+keepAppShell(self.__WB_MANIFEST, self.registration.scope);
 
 // The worker has its own scheduler on the shared store; the page re-arms from the same store.
 setNotificationFacility(

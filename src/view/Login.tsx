@@ -14,6 +14,7 @@ import { getDeviceName, isHandset } from '../tool/device';
 import { getId, saveLogin, userIndex } from '../tool/prefs';
 import { LoginFlows } from './LoginFlows';
 import { TvLogoHor } from './TvLogoHor';
+import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { raised, SignInButton } from './SignInButton';
 
 // The ways in: Google, Facebook (when the remote configuration shows it) and guest (likewise).
@@ -116,6 +117,7 @@ export default function Login() {
             </Typography>
           </Box>
           {appConfig.showGuestLogin ? getGuestLogin() : null}
+          <ChannelUnreachable sideMargin={0} />
         </Box>
       </Box>
       <Box

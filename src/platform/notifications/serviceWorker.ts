@@ -1,7 +1,8 @@
-// The app's service worker (/sw.js): it shows due notifications, so they appear while the tab is in
-// the background, and runs the background push handler in a context of its own.
+// The app's service worker (/sw.js): it keeps the app shell, shows due notifications, so they
+// appear while the tab is in the background, and runs the background push handler in a context of
+// its own.
 
-import { whenIdle } from '../idle';
+import { whenFirstScreenIdle } from '../idle';
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
@@ -9,19 +10,31 @@ export function serviceWorkerUrl(): string {
   return (import.meta.env.BASE_URL ?? '/') + 'sw.js';
 }
 
-/** Registers the worker once and waits until it is active; undefined where browsers offer none. */
+const scope = () => import.meta.env.BASE_URL ?? '/';
+
+async function register(container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration | undefined> {
+  // Installing the worker (and the app shell it keeps) competes with the first screen for the
+  // network and the processor.
+  await new Promise<void>((resolve) => whenFirstScreenIdle(resolve));
+  try {
+    await container.register(serviceWorkerUrl(), { scope: scope() });
+    return await container.ready;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The worker's registration once it is active; undefined where browsers offer none. A worker from
+ * an earlier visit serves at once; registering (which also looks for a newer worker) happens once.
+ */
 export function appServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
   registration ??= (async () => {
     const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
     if (!container) return undefined;
-    // Installing the worker competes with the first screen for the network and the processor.
-    await new Promise<void>((resolve) => whenIdle(resolve));
-    try {
-      await container.register(serviceWorkerUrl(), { scope: import.meta.env.BASE_URL ?? '/' });
-      return await container.ready;
-    } catch {
-      return undefined;
-    }
+    const registering = register(container);
+    const earlier = await container.getRegistration(scope()).catch(() => undefined);
+    return earlier?.active ? earlier : registering;
   })();
   return registration;
 }

@@ -1,0 +1,118 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
+import { test, expect } from './fixtures.ts';
+
+// A second visit with the channel's server unreachable: the service worker kept the app shell on
+// the first visit, so the app still opens and says that the channel can't be reached, and its
+// "Try again" works once the server is back. Each journey runs its own stand-in, on a port that
+// stays the same across the restart, so the browser keeps the same origin and worker.
+
+const unreachable = "The channel can't be reached right now";
+const guest = JSON.stringify({
+  name: 'Pixel 7',
+  age: '',
+  id: 'guest_OFFLINE',
+  email: '',
+  image: null,
+  type: 'n',
+});
+
+/** What escaped, without the browser's own lines about requests nobody answered. */
+const escaped = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
+
+async function quietStandIn(options: { port?: number; dataDir?: string } = {}): Promise<RunningStandIn> {
+  const stand = await startStandIn(options);
+  for (const path of ['/api/advertise/loadall-advertisement', '/_local/ads/interstitial'])
+    await testCall(stand.url, 'POST', '/_test/faults', { path, body: 'empty' });
+  return stand;
+}
+
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/** The two ways the channel goes away: its server stops, or the device loses the network. */
+const outages = {
+  'the server stopped': {
+    cut: (stand: RunningStandIn) => stand.stop(),
+    restore: async (stand: RunningStandIn) =>
+      quietStandIn({ port: Number(new URL(stand.url).port), dataDir: stand.dataDir }),
+  },
+  'the network gone': {
+    cut: async (_stand: RunningStandIn, context: BrowserContext) => context.setOffline(true),
+    restore: async (stand: RunningStandIn, context: BrowserContext) => {
+      await context.setOffline(false);
+      return stand;
+    },
+  },
+};
+
+const stands: RunningStandIn[] = [];
+test.afterEach(async () => {
+  for (const s of stands.splice(0)) await s.close();
+});
+
+for (const [name, outage] of Object.entries(outages)) {
+  test(`${name}: a signed-in viewer's second visit opens home, which says so and tries again`, async ({
+    page,
+    context,
+    consoleErrors,
+  }, info) => {
+    const stand = await quietStandIn();
+    stands.push(stand);
+    await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+    await page.goto(stand.url + '/');
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+    await workerInControl(page);
+
+    await outage.cut(stand, context);
+    await page.reload();
+    const message = page.getByRole('status').filter({ hasText: unreachable });
+    // The intro's 3.6 s, then home's requests are refused at once.
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.screenshot({ path: `/tmp/orvanta-screens/${info.project.name}-offline-home.png` });
+
+    stands.push(await outage.restore(stand, context));
+    await message.getByRole('button', { name: 'Try again' }).click();
+    const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
+    await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
+      timeout: 15_000,
+    });
+    await expect(page.getByText(unreachable)).toHaveCount(0);
+    expect(escaped(consoleErrors)).toEqual([]);
+  });
+}
+
+test("the server stopped: a new viewer's second visit opens the login screen, and signing in says so", async ({
+  page,
+  consoleErrors,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the same screens at both sizes; the journey above covers the TV');
+  const stand = await quietStandIn();
+  stands.push(stand);
+  await page.goto(stand.url + '/');
+  const asGuest = page.getByRole('button', { name: 'Login As Guest' });
+  await expect(asGuest).toBeVisible({ timeout: 15_000 });
+  await workerInControl(page);
+
+  await stand.stop();
+  await page.reload();
+  await expect(asGuest).toBeVisible({ timeout: 15_000 });
+  await asGuest.click();
+  const message = page.getByRole('status').filter({ hasText: unreachable });
+  await expect(message).toBeVisible({ timeout: 10_000 });
+  await expect(page).toHaveURL(/\/login$/);
+
+  stands.push(await outages['the server stopped'].restore(stand));
+  // The guest was kept before the backend was asked: starting again goes through the intro to home.
+  await message.getByRole('button', { name: 'Try again' }).click();
+  const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
+  await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
+    timeout: 15_000,
+  });
+  await expect(page.getByText(unreachable)).toHaveCount(0);
+  expect(escaped(consoleErrors)).toEqual([]);
+});
