@@ -73,6 +73,8 @@ for (const [name, outage] of Object.entries(outages)) {
     // The intro's 3.6 s, then home's requests are refused at once.
     await expect(message).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('home-page')).toBeVisible();
+    // in sight without scrolling, though home's player fills a TV screen
+    await expect(message.getByRole('button', { name: 'Try again' })).toBeInViewport();
     await page.screenshot({ path: `/tmp/orvanta-screens/${info.project.name}-offline-home.png` });
 
     stands.push(await outage.restore(stand, context));

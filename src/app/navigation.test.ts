@@ -257,8 +257,7 @@ describe("a screen's code arriving late", () => {
       void push('/detail', '5').then(() => (opened = true));
       await goBack();
       arrive('/detail');
-      await settle();
-      expect(opened).toBe(true);
+      await vi.waitFor(() => expect(opened).toBe(true));
       expect(paths()).toEqual(['/home']);
       await at('/home');
       expect(back()).toBe(false);

@@ -7,6 +7,8 @@ import { MainController } from '../controller/MainController';
 
 // One quiet line while the backend can't be reached; it goes away with the next answer. The page
 // keeps showing what it has around it; "Try again" starts the app again, as the unreachable page does.
+// Where the page runs on below the window (home's player fills a TV screen) the line stays in sight
+// at the window's foot over what is behind it.
 
 export const channelUnreachableText = "The channel can't be reached right now";
 
@@ -17,7 +19,11 @@ export const ChannelUnreachable = observer(function ChannelUnreachable({
 }) {
   const reachable = !isRegistered(MainController) || find(MainController).channelReachable.get();
   return (
-    <Box role="status" aria-live="polite" sx={{ mx: `${sideMargin}px` }}>
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{ mx: `${sideMargin}px`, position: 'sticky', bottom: 16, zIndex: 1 }}
+    >
       {reachable ? null : (
         <Box
           sx={{
@@ -31,6 +37,7 @@ export const ChannelUnreachable = observer(function ChannelUnreachable({
             border: 1,
             borderColor: 'divider',
             color: 'text.secondary',
+            bgcolor: 'background.default',
           }}
         >
           <CloudOffOutlinedIcon fontSize="small" aria-hidden />
