@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 // The stream's subtitles, drawn by the player: 14-point white text with a black outline, 8 pixels
 // from the sides and 20 from the bottom, centred, on no background.
@@ -15,9 +15,10 @@ function activeCueText(video: HTMLVideoElement): string {
   return lines.join('\n');
 }
 
-export function SubtitleLayer({ video }: { video: HTMLVideoElement | null }) {
+export function SubtitleLayer({ videoRef }: { videoRef: RefObject<HTMLVideoElement | null> }) {
   const [text, setText] = useState('');
   useEffect(() => {
+    const video = videoRef.current;
     if (!video) return;
     const tracks = video.textTracks;
     const update = () => setText(activeCueText(video));
@@ -31,7 +32,7 @@ export function SubtitleLayer({ video }: { video: HTMLVideoElement | null }) {
       tracks.removeEventListener('addtrack', onAdd);
       tracks.removeEventListener('change', update);
     };
-  }, [video]);
+  }, [videoRef]);
   if (!text) return null;
   return (
     <div

@@ -37,9 +37,13 @@ const controlsGraceMs = 1_000;
  * would hold up the stream's start, so they come once the first picture is on screen, with a
  * failure, or after a short grace period, whichever is first.
  */
-function useControlsWhenStarted(controller: PlayerController, video: HTMLVideoElement | null): boolean {
+function useControlsWhenStarted(
+  controller: PlayerController,
+  videoRef: RefObject<HTMLVideoElement | null>,
+): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    const video = videoRef.current;
     if (!video || ready) return;
     const show = () => startTransition(() => setReady(true));
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return show();
@@ -58,7 +62,7 @@ function useControlsWhenStarted(controller: PlayerController, video: HTMLVideoEl
       if (frame !== undefined) video.cancelVideoFrameCallback(frame);
       else video.removeEventListener('loadeddata', show);
     };
-  }, [controller, video, ready]);
+  }, [controller, videoRef, ready]);
   return ready;
 }
 
@@ -140,7 +144,9 @@ export const VideoPlayerView = observer(function VideoPlayerView({
   controls: ControlsBuilder;
 }) {
   const container = useRef<HTMLDivElement>(null);
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  // Read by the effects only: the element is there from the first commit on, and keeping it in
+  // state would draw the view a second time before loading could start.
+  const video = useRef<HTMLVideoElement>(null);
   const withControls = useControlsWhenStarted(controller, video);
   const onFocus = useFocusWhileHidden(container, model);
   const shown = useScreenActive();
@@ -155,10 +161,11 @@ export const VideoPlayerView = observer(function VideoPlayerView({
   // In the commit that draws the element, not after the paint that follows: loading starts here.
   useLayoutEffect(() => {
     const el = container.current;
-    if (!video || !el) return;
-    controller.attach(video, el);
+    const element = video.current;
+    if (!element || !el) return;
+    controller.attach(element, el);
     return () => controller.detach();
-  }, [controller, video]);
+  }, [controller]);
 
   useEffect(() => {
     const el = container.current;
@@ -221,14 +228,14 @@ export const VideoPlayerView = observer(function VideoPlayerView({
     >
       <AspectBox ratio={ratio}>
         <video
-          ref={setVideo}
+          ref={video}
           aria-label={playerLabels.video}
           playsInline
           disablePictureInPicture
           disableRemotePlayback
           style={{ display: 'block', width: '100%', height: '100%', objectFit: controller.configuration.fit }}
         />
-        <SubtitleLayer video={video} />
+        <SubtitleLayer videoRef={video} />
         {withControls ? controls(controller, model) : <Spinner />}
       </AspectBox>
     </div>
