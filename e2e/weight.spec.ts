@@ -5,7 +5,13 @@ import { test, expect } from './fixtures.ts';
 // HTTP library not before a request. Libraries are found by text only they contain, so renamed
 // chunks don't fool the check.
 
-const markers = { hls: 'hlsMediaAttaching', luxon: 'Invalid DateTime', axios: 'ERR_BAD_OPTION_VALUE' };
+const markers = {
+  hls: 'hlsMediaAttaching',
+  luxon: 'Invalid DateTime',
+  axios: 'ERR_BAD_OPTION_VALUE',
+  // the time-zone check start-up runs once the first screen is idle
+  zoneCheck: 'no time-zone rules for',
+};
 
 interface Script {
   file: string;
@@ -31,14 +37,17 @@ function recordScripts(page: Page): Script[] {
 
 const position = (scripts: Script[], match: (s: Script) => boolean) => scripts.findIndex(match);
 
-test('the login screen loads neither the video library nor the HTTP library', async ({ page }, info) => {
+test('the login screen loads neither the video, the HTTP nor the date library', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
   const scripts = recordScripts(page);
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
-  // the idle-time loads (time zone, service worker) have come in too
-  await expect.poll(() => scripts.some((s) => s.libraries.includes('luxon')), { timeout: 15_000 }).toBe(true);
-  expect(scripts.filter((s) => s.libraries.includes('hls') || s.libraries.includes('axios'))).toEqual([]);
+  // the idle-time loads (the time-zone check) have come in too
+  await expect
+    .poll(() => scripts.some((s) => s.libraries.includes('zoneCheck')), { timeout: 15_000 })
+    .toBe(true);
+  const later = ['hls', 'axios', 'luxon'];
+  expect(scripts.filter((s) => s.libraries.some((l) => later.includes(l)))).toEqual([]);
 });
 
 test('home asks for hls.js only after its own page code', async ({ page }, info) => {

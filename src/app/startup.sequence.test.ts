@@ -40,7 +40,7 @@ vi.mock('../platform/messaging', () => ({
   }),
 }));
 vi.mock('../service/notifications', () => ({ setupNotifications: step('notifications') }));
-vi.mock('../service/reminders', () => ({ configureLocalTimeZone: step('time zone') }));
+vi.mock('../service/reminderZoneSetup', () => ({ configureLocalTimeZone: step('time zone') }));
 vi.mock('../platform/ads', () => ({ initializeAds: step('ads'), prefetchAds: () => {} }));
 
 const { main, initialize } = await import('./startup');

@@ -115,5 +115,5 @@ async function showPushNotification(message: RemoteMessage): Promise<void> {
 }
 
 async function configureLocalTimeZone(): Promise<void> {
-  return (await import('../service/reminders')).configureLocalTimeZone();
+  return (await import('../service/reminderZoneSetup')).configureLocalTimeZone();
 }
