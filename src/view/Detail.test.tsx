@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
 import { observable, runInAction } from 'mobx';
 import type { VideoDetail, VideoDetailData } from '../model/videoDetail';
 
@@ -76,14 +75,12 @@ async function show(
   serve(data);
   const { showTopBar = true, forcePhoneLayout = true, arg = new DetailArg('7') } = props;
   render(
-    <MemoryRouter>
-      <Detail
-        showTopBar={showTopBar}
-        forcePhoneLayout={forcePhoneLayout}
-        detailArg={arg ?? undefined}
-        steps={steps()}
-      />
-    </MemoryRouter>,
+    <Detail
+      showTopBar={showTopBar}
+      forcePhoneLayout={forcePhoneLayout}
+      detailArg={arg ?? undefined}
+      steps={steps()}
+    />,
   );
   await screen.findByRole('heading', { level: 1 });
 }
@@ -116,11 +113,7 @@ describe('opening', () => {
 
   it('keeps the loading indicator while the detail does not come', async () => {
     reply = new Promise(() => {});
-    render(
-      <MemoryRouter>
-        <Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />
-      </MemoryRouter>,
-    );
+    render(<Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />);
     await waitFor(() => expect(calls).toEqual(['banner', 'detail 7 ""']));
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
