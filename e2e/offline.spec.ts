@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 import { test, expect } from './fixtures.ts';
 
@@ -34,6 +34,16 @@ async function workerInControl(page: Page): Promise<void> {
 }
 
 /** The two ways the channel goes away: its server stops, or the device loses the network. */
+/** "Try again" once the channel is back: home's first row gets its titles, and the line goes. */
+async function tryAgainFillsHome(page: Page, message: Locator): Promise<void> {
+  await message.getByRole('button', { name: 'Try again' }).click();
+  const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
+  await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
+    timeout: 15_000,
+  });
+  await expect(page.getByText(unreachable)).toHaveCount(0);
+}
+
 const outages = {
   'the server stopped': {
     cut: (stand: RunningStandIn) => stand.stop(),
@@ -78,12 +88,7 @@ for (const [name, outage] of Object.entries(outages)) {
     await page.screenshot({ path: `/tmp/orvanta-screens/${info.project.name}-offline-home.png` });
 
     stands.push(await outage.restore(stand, context));
-    await message.getByRole('button', { name: 'Try again' }).click();
-    const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
-    await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
-      timeout: 15_000,
-    });
-    await expect(page.getByText(unreachable)).toHaveCount(0);
+    await tryAgainFillsHome(page, message);
     expect(escaped(consoleErrors)).toEqual([]);
   });
 }
@@ -110,11 +115,6 @@ test("the server stopped: a new viewer's second visit opens the login screen, an
 
   stands.push(await outages['the server stopped'].restore(stand));
   // The guest was kept before the backend was asked: starting again goes through the intro to home.
-  await message.getByRole('button', { name: 'Try again' }).click();
-  const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
-  await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
-    timeout: 15_000,
-  });
-  await expect(page.getByText(unreachable)).toHaveCount(0);
+  await tryAgainFillsHome(page, message);
   expect(escaped(consoleErrors)).toEqual([]);
 });
