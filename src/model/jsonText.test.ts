@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFraction, parseJson } from './jsonText';
+import { JsonFraction, parseJson, readJsonText } from './jsonText';
 import { parseObject } from './json';
 
 describe('parseJson', () => {
@@ -8,8 +8,16 @@ describe('parseJson', () => {
     ' [ 1 , "မြန်မာ" , {} ] ',
     '"just text"',
     '{"a":1,"a":2}',
-  ])('reads %s as JSON.parse does', (text) => {
+    '{"__proto__":{"x":1},"n":[0,-7,12345678901]}',
+  ])('reads %s as JSON.parse does, with or without the reader', (text) => {
     expect(parseJson(text)).toStrictEqual(JSON.parse(text));
+    expect(readJsonText(text)).toStrictEqual(JSON.parse(text));
+  });
+
+  it('tells a fraction from a whole number when a text looks like a fraction too', () => {
+    const value = parseJson('{"v":"1.5","e":"2e3","n":1.5,"i":2}') as Record<string, unknown>;
+    expect(value).toMatchObject({ v: '1.5', e: '2e3', i: 2 });
+    expect(value.n).toBeInstanceOf(JsonFraction);
   });
 
   it.each([
@@ -25,7 +33,8 @@ describe('parseJson', () => {
     '"a\nb"',
     '{} x',
     '<html>oops</html>',
-  ])('refuses %j with a SyntaxError', (text) => {
+  ])('refuses %j with a SyntaxError of its own', (text) => {
+    expect(() => parseJson(text)).toThrow(/^JSON: /);
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 

@@ -111,7 +111,24 @@ class TextReader {
   }
 }
 
+// A digit before ".", "e" or "E": outside texts, only a number with a fraction or an exponent has one.
+const fractionLike = /\d[.eE]/;
+
 /** Decodes JSON text; throws a SyntaxError when it is not JSON. */
 export function parseJson(text: string): JsonValue {
+  // Most replies hold whole numbers only: the browser's own parser reads them alike, many times
+  // faster. Anything it refuses goes to the reader, for the reader's account of what is wrong.
+  if (!fractionLike.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // the reader reports it
+    }
+  }
+  return readJsonText(text);
+}
+
+/** The reader alone, whatever the text holds. */
+export function readJsonText(text: string): JsonValue {
   return new TextReader(text).parse();
 }
