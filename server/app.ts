@@ -8,6 +8,7 @@ import { mediaRoutes } from './live/routes.ts';
 import { testPageRoutes } from './test/testPage.ts';
 import { testSeedRoutes } from './test/testSeed.ts';
 import { apiRoutes } from './api/index.ts';
+import { bodyValidation } from './api/bodies.ts';
 import { Store } from './store/db.ts';
 import { Clock } from './clock.ts';
 import { appFileRoutes, compressReplies, revalidate } from './appFiles.ts';
@@ -43,6 +44,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
     // Our own request line replaces Fastify's, which would print query strings (tokens travel there).
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    ajv: bodyValidation,
     // User ids are up to 200 characters, more once percent-encoded; the routes check the length.
     routerOptions: { maxParamLength: 2000 },
     // A path that does not decode (e.g. "%zz") gets the same JSON error as any other bad request.

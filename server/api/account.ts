@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Account } from '../store/db.ts';
-import { fail, ok, readLogin, readUserId } from './reply.ts';
+import { fail, ok, readUserId } from './reply.ts';
+import { loginBody, type LoginBody } from './bodies.ts';
 import type { ApiContext } from './context.ts';
 
 // Login (creates or refreshes the account) and the stored dark-mode choice.
@@ -18,10 +19,9 @@ function accountData(a: Account) {
 }
 
 export function accountRoutes(app: FastifyInstance, { store }: ApiContext): void {
-  app.post('/api/account-login/login', async (req, reply) => {
-    const login = readLogin(req.body);
-    if (typeof login === 'string') return fail(reply, 400, login);
-    return ok(accountData(store.login(login.userId, login.userName, login.email)));
+  app.post<{ Body: LoginBody }>('/api/account-login/login', loginBody, async (req) => {
+    const { userId, userName = null, email = null } = req.body;
+    return ok(accountData(store.login(userId, userName, email)));
   });
 
   app.put<{ Params: { user: string; mode: string } }>(

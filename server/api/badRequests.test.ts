@@ -42,6 +42,12 @@ describe('bad requests', () => {
     ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: 26061600 })],
     ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: 'abc' })],
     ['POST', '/api/favourite/save', 400, fav({ firebaseId: 5 })],
+    ['POST', '/api/favourite/save', 400, fav({ firebaseId: 't'.repeat(4097) })],
+    ['POST', '/api/favourite/save', 400, fav({ userId: 'x'.repeat(201) })],
+    // lengths are counted in UTF-16 units, as in paths: 101 emoji are 202 of them
+    ['POST', '/api/favourite/save', 400, fav({ userId: '\u{1F600}'.repeat(101) })],
+    ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: ['1'] })],
+    ['POST', '/api/favourite/save', 400, fav({ favoriteItemId: true })],
     ['POST', '/api/favourite/save', 404, fav({ favoriteItemId: '26061699' })],
     ['POST', '/api/favourite/save', 400, { type: 'text/plain', text: 'hello' }],
     ['POST', '/api/favourite/favorite-trailer', 400, fav({ favoriteItemId: '1e3' })],
@@ -49,6 +55,9 @@ describe('bad requests', () => {
     ['POST', '/api/account-login/login', 400, json({})],
     ['POST', '/api/account-login/login', 400, json({ userId: '' })],
     ['POST', '/api/account-login/login', 400, json({ userId: 'x', userName: 5 })],
+    ['POST', '/api/account-login/login', 400, json({ userId: 12 })],
+    ['POST', '/api/account-login/login', 400, json({ userId: 'x', email: 'e'.repeat(321) })],
+    ['POST', '/api/account-login/login', 400, json('u1')],
     ['POST', '/api/account-login/login', 413, json({ userId: 'x', userName: 'y'.repeat(70_000) })],
     ['GET', '/api/no-such-endpoint', 404],
   ] as const)('%s %s -> %i', async (method, path, code, body?: { type: string; text: string }) => {
@@ -92,6 +101,18 @@ describe('bad requests', () => {
       body: JSON.stringify({ userId: 'u9' }),
     });
     expect((await login.json()).data).toMatchObject({ userId: 'u9', userName: null, email: null });
+    // at the limits, with members the server does not know about left aside
+    const longest = '\u{1F600}'.repeat(100);
+    const full = await fetch(stand.url + '/api/account-login/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: longest, userName: 'n'.repeat(200), email: null, extra: 1 }),
+    });
+    expect((await full.json()).data).toMatchObject({
+      userId: longest,
+      userName: 'n'.repeat(200),
+      email: null,
+    });
   });
 });
 

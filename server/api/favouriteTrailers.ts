@@ -4,7 +4,8 @@ import { trailerById } from '../catalogue/trailers.ts';
 import { media } from '../catalogue/replies.ts';
 import { upcomingShowings } from '../catalogue/reminders.ts';
 import { zone } from '../catalogue/guide.ts';
-import { fail, ok, origin, readFavId, readId, readUserId, status } from './reply.ts';
+import { fail, ok, origin, readId, readUserId, status } from './reply.ts';
+import { favIdBody, type FavIdBody } from './bodies.ts';
 import type { ApiContext } from './context.ts';
 
 // Trailer favourites and the reminder entries that come with them.
@@ -23,13 +24,12 @@ export function favouriteTrailerRoutes(app: FastifyInstance, { store, clock }: A
     return ok(data);
   });
 
-  app.post('/api/favourite/favorite-trailer', async (req, reply) => {
-    const fav = readFavId(req.body);
-    if (typeof fav === 'string') return fail(reply, 400, fav);
-    const trailer = trailerById.get(fav.favoriteItemId);
-    if (!trailer) return fail(reply, 404, `No trailer ${fav.favoriteItemId}`);
+  app.post<{ Body: FavIdBody }>('/api/favourite/favorite-trailer', favIdBody, async (req, reply) => {
+    const { userId, firebaseId = null } = req.body;
+    const trailer = trailerById.get(Number(req.body.favoriteItemId));
+    if (!trailer) return fail(reply, 404, `No trailer ${req.body.favoriteItemId}`);
     const upcoming = upcomingShowings(trailer, clock.now());
-    const rows = store.addTrailerFavourite(fav.userId, trailer.id, fav.firebaseId, upcoming);
+    const rows = store.addTrailerFavourite(userId, trailer.id, firebaseId, upcoming);
     // Saving again answers the same entries; ones whose time has passed are not handed out again.
     const wanted = new Set(upcoming.map((u) => `${u.showTimeId}/${u.date}`));
     const data = rows

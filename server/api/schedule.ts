@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { namesOf } from '../catalogue/replies.ts';
 import { cachedGuideText } from '../catalogue/dayCache.ts';
 import { programmeOf, yangonToday } from '../catalogue/guide.ts';
-import { fail, ok, readFavId, readId, readUserId, status } from './reply.ts';
+import { fail, ok, readId, readUserId, status } from './reply.ts';
+import { favIdBody, type FavIdBody } from './bodies.ts';
 import { CompressedReplies } from './compressedReply.ts';
 import type { ApiContext } from './context.ts';
 
@@ -40,12 +41,11 @@ export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContex
     return ok(data);
   });
 
-  app.post('/api/favourite/save', async (req, reply) => {
-    const fav = readFavId(req.body);
-    if (typeof fav === 'string') return fail(reply, 400, fav);
-    if (!programmeOf(fav.favoriteItemId, yangonToday(clock.now())))
-      return fail(reply, 404, `No programme ${fav.favoriteItemId}`);
-    store.addScheduleFavourite(fav.userId, fav.favoriteItemId, fav.firebaseId);
+  app.post<{ Body: FavIdBody }>('/api/favourite/save', favIdBody, async (req, reply) => {
+    const { userId, firebaseId = null } = req.body;
+    const id = Number(req.body.favoriteItemId);
+    if (!programmeOf(id, yangonToday(clock.now()))) return fail(reply, 404, `No programme ${id}`);
+    store.addScheduleFavourite(userId, id, firebaseId);
     return status('Saved');
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFraction, parseJson, readJsonText } from './jsonText';
+import { JsonFraction, parseJson } from './jsonText';
 import { parseObject } from './json';
 
 describe('parseJson', () => {
@@ -8,16 +8,8 @@ describe('parseJson', () => {
     ' [ 1 , "မြန်မာ" , {} ] ',
     '"just text"',
     '{"a":1,"a":2}',
-    '{"__proto__":{"x":1},"n":[0,-7,12345678901]}',
-  ])('reads %s as JSON.parse does, with or without the reader', (text) => {
+  ])('reads %s as JSON.parse does', (text) => {
     expect(parseJson(text)).toStrictEqual(JSON.parse(text));
-    expect(readJsonText(text)).toStrictEqual(JSON.parse(text));
-  });
-
-  it('tells a fraction from a whole number when a text looks like a fraction too', () => {
-    const value = parseJson('{"v":"1.5","e":"2e3","n":1.5,"i":2}') as Record<string, unknown>;
-    expect(value).toMatchObject({ v: '1.5', e: '2e3', i: 2 });
-    expect(value.n).toBeInstanceOf(JsonFraction);
   });
 
   it.each([
@@ -33,8 +25,7 @@ describe('parseJson', () => {
     '"a\nb"',
     '{} x',
     '<html>oops</html>',
-  ])('refuses %j with a SyntaxError of its own', (text) => {
-    expect(() => parseJson(text)).toThrow(/^JSON: /);
+  ])('refuses %j with a SyntaxError', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
@@ -44,6 +35,30 @@ describe('parseJson', () => {
     expect(value.slice(1).map((v) => (v as JsonFraction).value)).toEqual([2, 1000, -0.015]);
     expect(value.slice(1).every((v) => v instanceof JsonFraction)).toBe(true);
     expect(JSON.stringify(value)).toBe('[2,2,1000,-0.015]');
+  });
+
+  const fractionPaths = (value: unknown, path = ''): string[] =>
+    value instanceof JsonFraction
+      ? [path]
+      : value && typeof value === 'object'
+        ? Object.entries(value).flatMap(([k, v]) => fractionPaths(v, `${path}/${k}`))
+        : [];
+
+  it.each([
+    ['["a\\"1.5", 2]', []],
+    ['{"x1.5":1,"e":true,"f":false}', []],
+    ['{"n":"1e3","m":[0,30]}', []],
+    ['["\\\\", 2.5]', ['/1']],
+    ['[{"a":"b"},[1E2]]', ['/1/0']],
+    ['{"n":"x","m":[0,3e-1]}', ['/m/1']],
+  ])('finds the fractions of %s, not digits inside texts', (text, paths) => {
+    const read = parseJson(text);
+    expect(fractionPaths(read)).toEqual(paths);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('says where refused text goes wrong', () => {
+    expect(() => parseJson('{"a":1,"b":}')).toThrow('JSON: unexpected "}" at position 11');
   });
 
   it('keeps a "__proto__" key an ordinary member', () => {

@@ -111,24 +111,27 @@ class TextReader {
   }
 }
 
-// A digit before ".", "e" or "E": outside texts, only a number with a fraction or an exponent has one.
-const fractionLike = /\d[.eE]/;
+// Texts and numbers with a fraction or an exponent. Outside texts, a digit followed by ".", "e" or
+// "E" can only begin a fraction or an exponent ("true" and "false" have no digit before their "e").
+const textsOrFractions = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
+
+function hasFraction(text: string): boolean {
+  textsOrFractions.lastIndex = 0;
+  for (let m = textsOrFractions.exec(text); m; m = textsOrFractions.exec(text))
+    if (m[0][0] !== '"') return true;
+  return false;
+}
 
 /** Decodes JSON text; throws a SyntaxError when it is not JSON. */
 export function parseJson(text: string): JsonValue {
-  // Most replies hold whole numbers only: the browser's own parser reads them alike, many times
-  // faster. Anything it refuses goes to the reader, for the reader's account of what is wrong.
-  if (!fractionLike.test(text)) {
+  // Most replies hold no fraction at all: the browser's own parser reads them the same, many
+  // times faster (a guide reply is tens of kilobytes). Refused text goes the long way for its message.
+  if (!hasFraction(text)) {
     try {
       return JSON.parse(text) as JsonValue;
     } catch {
-      // the reader reports it
+      // the reader below says where
     }
   }
-  return readJsonText(text);
-}
-
-/** The reader alone, whatever the text holds. */
-export function readJsonText(text: string): JsonValue {
   return new TextReader(text).parse();
 }
