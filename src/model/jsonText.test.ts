@@ -37,6 +37,30 @@ describe('parseJson', () => {
     expect(JSON.stringify(value)).toBe('[2,2,1000,-0.015]');
   });
 
+  const fractionPaths = (value: unknown, path = ''): string[] =>
+    value instanceof JsonFraction
+      ? [path]
+      : value && typeof value === 'object'
+        ? Object.entries(value).flatMap(([k, v]) => fractionPaths(v, `${path}/${k}`))
+        : [];
+
+  it.each([
+    ['["a\\"1.5", 2]', []],
+    ['{"x1.5":1,"e":true,"f":false}', []],
+    ['{"n":"1e3","m":[0,30]}', []],
+    ['["\\\\", 2.5]', ['/1']],
+    ['[{"a":"b"},[1E2]]', ['/1/0']],
+    ['{"n":"x","m":[0,3e-1]}', ['/m/1']],
+  ])('finds the fractions of %s, not digits inside texts', (text, paths) => {
+    const read = parseJson(text);
+    expect(fractionPaths(read)).toEqual(paths);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('says where refused text goes wrong', () => {
+    expect(() => parseJson('{"a":1,"b":}')).toThrow('JSON: unexpected "}" at position 11');
+  });
+
   it('keeps a "__proto__" key an ordinary member', () => {
     const value = parseJson('{"__proto__":{"x":1}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

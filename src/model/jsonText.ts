@@ -111,7 +111,27 @@ class TextReader {
   }
 }
 
+// Texts and numbers with a fraction or an exponent. Outside texts, a digit followed by ".", "e" or
+// "E" can only begin a fraction or an exponent ("true" and "false" have no digit before their "e").
+const textsOrFractions = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
+
+function hasFraction(text: string): boolean {
+  textsOrFractions.lastIndex = 0;
+  for (let m = textsOrFractions.exec(text); m; m = textsOrFractions.exec(text))
+    if (m[0][0] !== '"') return true;
+  return false;
+}
+
 /** Decodes JSON text; throws a SyntaxError when it is not JSON. */
 export function parseJson(text: string): JsonValue {
+  // Most replies hold no fraction at all: the browser's own parser reads them the same, many
+  // times faster (a guide reply is tens of kilobytes). Refused text goes the long way for its message.
+  if (!hasFraction(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // the reader below says where
+    }
+  }
   return new TextReader(text).parse();
 }

@@ -175,3 +175,33 @@ describe('PlayerController full screen', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe('PlayerController leaving its element', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('silences the element at once and empties it in the next task', async () => {
+    const { controller, video } = await attached();
+    controller.dispose();
+    expect(video.pause).toHaveBeenCalled();
+    expect(video.getAttribute('src')).toBe('/media/a.mp4');
+    await nextTask();
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(video.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties the element before another controller takes it, and leaves the new source alone', async () => {
+    const { controller, video } = await attached();
+    controller.dispose();
+    const next = new PlayerController(
+      onDemandDataSource('/media/b.mp4'),
+      playerConfiguration,
+      fakeScreen(true).screen,
+    );
+    next.attach(video, document.createElement('div'));
+    expect(video.load).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(video.getAttribute('src')).toBe('/media/b.mp4'));
+    await nextTask();
+    expect(video.getAttribute('src')).toBe('/media/b.mp4');
+    next.dispose();
+  });
+});

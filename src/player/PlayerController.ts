@@ -42,6 +42,23 @@ function rangesOf(buffered: TimeRanges): TimeRange[] {
   return ranges;
 }
 
+// Taking hls.js down and emptying the element is the heaviest step of leaving a page that plays;
+// it runs in a task of its own after the page has changed. An element handed over again before
+// then is emptied at once, so two engines never share it.
+const pendingRelease = new WeakMap<HTMLVideoElement, () => void>();
+
+function releaseSoon(video: HTMLVideoElement, release: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    pendingRelease.delete(video);
+    release();
+  };
+  pendingRelease.set(video, run);
+  setTimeout(run, 0);
+}
+
 /** `covered`: another screen or a covering dialog is above the player's screen. */
 export type SuspendReason = 'background' | 'out-of-sight' | 'covered';
 
@@ -119,6 +136,7 @@ export class PlayerController implements ControlledPlayer {
   attach(video: HTMLVideoElement, container: HTMLElement): void {
     if (this.disposed || this.video === video) return;
     if (this.video) this.detach();
+    pendingRelease.get(video)?.();
     this.video = video;
     this.container = container;
     video.loop = this.configuration.looping && !this.isLive;
@@ -132,18 +150,29 @@ export class PlayerController implements ControlledPlayer {
     if (this.configuration.fullScreenByDefault) void this.enterFullScreen();
   }
 
-  /** Releases hls.js and the media element; the view may attach again later. */
+  /**
+   * Releases hls.js and the media element; the view may attach again later. The element falls
+   * silent at once; the engine is taken down and the element emptied in the next task.
+   */
   detach(): void {
     const video = this.video;
+    const engine = this.engineInUse;
+    this.engineInUse = undefined;
     this.releaseEngine();
-    if (!video) return;
+    if (!video) {
+      engine?.destroy();
+      return;
+    }
     for (const e of mediaEvents) video.removeEventListener(e, this.onMediaEvent);
     this.stopFullScreenWatch?.();
     this.stopFullScreenWatch = undefined;
     if (this.isFullScreen) void this.exitFullScreen();
     video.pause();
-    video.removeAttribute('src');
-    video.load();
+    releaseSoon(video, () => {
+      engine?.destroy();
+      video.removeAttribute('src');
+      video.load();
+    });
     this.video = undefined;
     this.container = undefined;
   }
