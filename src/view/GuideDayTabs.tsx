@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, styled } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ScheduleList } from '../model/guide';
 import { dayLabel, missingText } from './guideDays';
@@ -61,7 +61,46 @@ export const GuideDayTabs = observer(function GuideDayTabs({
   );
 });
 
-/** A change of day draws again only the tab that lost the selection and the one that gained it. */
+// The tab's parts are styled once here rather than per drawing: a tap on a tab draws two of them
+// again while the tap is handled, and on a slow set that time counts.
+const Tab = styled(ButtonBase)({
+  flexShrink: 0,
+  width: tabWidth,
+  height: tabHeight,
+  maxHeight: dayStripHeight,
+  flexDirection: 'column',
+  justifyContent: 'center',
+  borderRadius: '12px',
+});
+
+const Weekday = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  display: 'block',
+  fontSize: 14,
+  fontWeight: 600,
+  lineHeight: '20px',
+}));
+
+const Circle = styled('span')(({ theme }) => ({
+  display: 'grid',
+  placeItems: 'center',
+  width: 50,
+  height: 50,
+  marginTop: 14,
+  borderRadius: '50%',
+  fontSize: 18,
+  fontWeight: 600,
+  color: theme.palette.primary.main,
+  '[aria-selected="true"] > &': {
+    backgroundColor: theme.palette.surfaceTint,
+    color: theme.palette.surfaceVariant,
+  },
+}));
+
+/**
+ * A change of day draws again only the tab that lost the selection and the one that gained it;
+ * the selected look follows `aria-selected`. The selection itself shows the tap, so no ripple.
+ */
 const DayTab = memo(function DayTab({
   day,
   index,
@@ -78,41 +117,17 @@ const DayTab = memo(function DayTab({
   const number = label ? label.dayOfMonth : missingText;
   const name = label ? `${label.weekdayName} ${label.dayOfMonth} ${label.monthName}` : 'Day without a date';
   return (
-    <ButtonBase
+    <Tab
       role="tab"
       id={`guide-day-${index}`}
       aria-selected={selected}
       aria-controls={`guide-day-page-${index}`}
       aria-label={name}
+      disableRipple
       onClick={() => model.selectDay(index)}
-      sx={{
-        flexShrink: 0,
-        width: tabWidth,
-        height: tabHeight,
-        maxHeight: dayStripHeight,
-        flexDirection: 'column',
-        justifyContent: 'center',
-        borderRadius: '12px',
-      }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 600, lineHeight: '20px' }}>{weekday}</Typography>
-      <Box sx={{ height: 14 }} />
-      <Box
-        data-testid="day-circle"
-        sx={{
-          width: 50,
-          height: 50,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: selected ? 'surfaceTint' : 'transparent',
-          color: selected ? 'surfaceVariant' : 'primary.main',
-          fontSize: 18,
-          fontWeight: 600,
-        }}
-      >
-        {number}
-      </Box>
-    </ButtonBase>
+      <Weekday>{weekday}</Weekday>
+      <Circle data-testid="day-circle">{number}</Circle>
+    </Tab>
   );
 });

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
+import { DateTime } from 'luxon';
 import type { Guide, GuideItems, ScheduleList } from '../model/guide';
 import type { DetailArg } from '../model/detailArg';
 import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
-import { dayLabel, monthLine, rowTime, sortDays } from './guideDays';
+import { dayLabel, daySortKey, monthLine, rowTime, sortDays } from './guideDays';
 
 // The guide's steps against a call log: a controller whose guide request the test answers, and
 // reminders that record what they were asked.
@@ -264,6 +265,20 @@ describe('the guide texts', () => {
   ])('the day %j is labelled %j under %j', (date, label, month) => {
     expect(dayLabel(day(date)) ? { ...dayLabel(day(date)) } : undefined).toEqual(label);
     expect(monthLine(day(date))).toBe(month);
+  });
+
+  it.each([
+    ['2023-06-16', '2023-06-16'],
+    ['2024-02-29', '2024-02-29'],
+    ['1999-12-31', '1999-12-31'],
+    ['0023-06-16', '0023-06-16'],
+    ['2023-06-16T23:30:00+06:30', '2023-06-16T00:00:00+06:30'],
+    ['2023-02-30', '2023-06-16'],
+    ['2023-13-01', '2023-06-16'],
+    ['16-06-2023', '2023-06-16'],
+    [undefined, '2023-06-16'],
+  ])('the day %j sorts as %s', (text, as) => {
+    expect(daySortKey(text)).toBe(DateTime.fromISO(as, { zone: 'utc', setZone: true }).toMillis());
   });
 
   it('sorts days on the same date in the order received', () => {

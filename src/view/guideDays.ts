@@ -29,8 +29,24 @@ export function readDay(text: string | undefined): DateTime | undefined {
   return day.isValid ? day : undefined;
 }
 
-const sortKey = (day: ScheduleList) =>
-  (readDay(day.scheduleDate) ?? readDay(undatedDaySortKey)!).startOf('day').toMillis();
+const plainDay = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Where a day sorts, in milliseconds. A plain yyyy-MM-dd text, what the backend sends, is read
+ * without the date library: sorting is done as the guide arrives, before anything is drawn.
+ */
+export function daySortKey(text: string | undefined): number {
+  const plain = text === undefined ? null : plainDay.exec(text);
+  if (plain) {
+    const [year, month, date] = plain.slice(1).map(Number);
+    const at = new Date(Date.UTC(year, month - 1, date));
+    // years before 100 and impossible dates take the long way
+    if (year >= 100 && at.getUTCMonth() === month - 1 && at.getUTCDate() === date) return at.getTime();
+  }
+  return (readDay(text) ?? readDay(undatedDaySortKey)!).startOf('day').toMillis();
+}
+
+const sortKey = (day: ScheduleList) => daySortKey(day.scheduleDate);
 
 /** Sorts the days in place, earliest first; days on the same date keep the order received. */
 export function sortDays(days: ScheduleList[]): ScheduleList[] {
