@@ -26,6 +26,9 @@ const day = (scheduleDate: string | undefined, items: GuideItems[] = []): Schedu
   items,
 });
 
+/** Set by show(): finishes what the last drawing left for later. */
+let settle = () => {};
+
 function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, width = 400) {
   window.innerWidth = width;
   const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
@@ -46,11 +49,15 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
     paneView: (arg: DetailArg) => <div data-testid="pane-view">{arg.trailerId}</div>,
     isHandset: () => width <= 1100,
   };
-  render(
+  const ui = (
     <ThemeProvider theme={lightTheme}>
       <TvGuide deps={deps} />
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const { rerender } = render(ui);
+  // Drawing the same tree again makes React finish the effects of drawings done outside act(),
+  // among them the bells' subscriptions; a tap before those would find no one listening.
+  settle = () => act(() => rerender(ui));
   return { deps, opened };
 }
 
@@ -61,6 +68,7 @@ async function loaded() {
     () => expect(screen.queryByRole('tabpanel')?.getAttribute('aria-busy') ?? null).toBeNull(),
     { timeout: 5000 },
   );
+  settle();
 }
 const tabs = () => screen.queryAllByRole('tab');
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true');
