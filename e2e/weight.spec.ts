@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
-// What the first screens load, in order: the video library never before a page that plays, the
-// HTTP library not before a request. Libraries are found by text only they contain, so renamed
+// What the first screens load, in order: the video library, the player and the carousel never
+// before the page that shows them is drawn, the HTTP library not before a request. Libraries are found by text only they contain, so renamed
 // chunks don't fool the check.
 
 const markers = {
   hls: 'hlsMediaAttaching',
   luxon: 'Invalid DateTime',
   axios: 'ERR_BAD_OPTION_VALUE',
+  // the live player's fallback to a muted start
+  player: 'NotAllowedError',
+  // an option of the promo carousel
+  carousel: 'containScroll',
+  // the request of the house interstitial
+  ads: 'QKQ1.200830.002',
   // the time-zone check start-up runs once the first screen is idle
   zoneCheck: 'no time-zone rules for',
 };
@@ -35,8 +41,6 @@ function recordScripts(page: Page): Script[] {
   return scripts;
 }
 
-const position = (scripts: Script[], match: (s: Script) => boolean) => scripts.findIndex(match);
-
 test('the login screen loads neither the video, the HTTP nor the date library', async ({ page }, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
   const scripts = recordScripts(page);
@@ -50,7 +54,9 @@ test('the login screen loads neither the video, the HTTP nor the date library', 
   expect(scripts.filter((s) => s.libraries.some((l) => later.includes(l)))).toEqual([]);
 });
 
-test('home asks for hls.js only after its own page code', async ({ page }, info) => {
+test('home is in the page before the player, the video library, the carousel and the ads code are asked for', async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
   const guest = JSON.stringify({
     name: 'Guest',
@@ -61,14 +67,35 @@ test('home asks for hls.js only after its own page code', async ({ page }, info)
     type: 'n',
   });
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  // when home's page first stands in the document
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="home-page"]')) return;
+      (window as { homeAt?: number }).homeAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   const scripts = recordScripts(page);
   await page.goto('/home');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect.poll(() => scripts.some((s) => s.libraries.includes('hls')), { timeout: 15_000 }).toBe(true);
-  const dashboard = position(scripts, (s) => s.file.startsWith('DashBoard-'));
-  const hls = position(scripts, (s) => s.libraries.includes('hls'));
-  expect(dashboard).toBeGreaterThanOrEqual(0);
-  expect(hls).toBeGreaterThan(dashboard);
+  // The carousel comes only with a promo pop-up, which this viewer's first home doesn't open.
+  const deferred = ['hls', 'player', 'carousel', 'ads'];
+  const arriving = ['hls', 'player', 'ads'];
+  await expect
+    .poll(() => arriving.filter((l) => scripts.some((s) => s.libraries.includes(l))), { timeout: 15_000 })
+    .toEqual(arriving);
+  const { homeAt, started } = await page.evaluate(() => ({
+    homeAt: (window as { homeAt?: number }).homeAt ?? Infinity,
+    started: performance
+      .getEntriesByType('resource')
+      .map((e) => [e.name.split('/').pop()!, e.startTime] as const),
+  }));
+  const startOf = new Map(started);
+  const early = scripts
+    .filter((s) => s.libraries.some((l) => deferred.includes(l)))
+    .filter((s) => (startOf.get(s.file) ?? -1) <= homeAt)
+    .map((s) => `${s.file} (${s.libraries.join(', ')})`);
+  expect(early).toEqual([]);
   // The stored viewer's sign-in is refreshed before home: the HTTP library came, and was recognised.
   expect(scripts.some((s) => s.libraries.includes('axios'))).toBe(true);
 });

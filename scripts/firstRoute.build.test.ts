@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // What the first screens take from the production build: the page's entry and the screens it can
 // open first (splash, login, home), each with every chunk it imports. The video library, the date
-// library and the HTTP library load later, when something uses them. Chunks are read through
+// library, the HTTP library, the carousel and Capacitor's runtime (only the native shell needs it)
+// load later, when something uses them; so do the player and the ads code, after home is drawn. Chunks are read through
 // their source maps, so the check names the packages a chunk holds, whatever it is called.
 
 interface ManifestChunk {
@@ -51,6 +52,14 @@ function staticClosure(key: string, seen = new Set<string>()): Set<string> {
   return seen;
 }
 
+/** The files whose code a built chunk holds, as paths from the project's folder. */
+function sourcesIn(file: string): string[] {
+  const map = JSON.parse(readFileSync(join(outDir, file + '.map'), 'utf8')) as { sources: string[] };
+  return map.sources
+    .filter((source) => !source.includes('?'))
+    .map((source) => /(?:^|\/)((?:src|node_modules)\/.*)$/.exec(source)?.[1] ?? source);
+}
+
 /**
  * The npm packages whose code a built chunk holds. A file imported for its address only
  * ("...?url", the video library's worker) brings a string, not the package's code.
@@ -64,10 +73,10 @@ function packagesIn(file: string): Set<string> {
   return new Set(names);
 }
 
-const later = ['hls.js', 'luxon', 'axios'];
+const later = ['hls.js', 'luxon', 'axios', 'embla-carousel', '@capacitor/core'];
 
 describe('the first route of the production build', () => {
-  it('still has the video, date and HTTP libraries, each in a chunk of its own loading', () => {
+  it('still has each of those libraries, in a chunk of its own loading', () => {
     const everywhere = new Set(
       Object.values(manifest)
         .filter((chunk) => chunk.file.endsWith('.js') && existsSync(join(outDir, chunk.file + '.map')))
@@ -88,6 +97,21 @@ describe('the first route of the production build', () => {
         .map((name) => `${name} in ${manifest[chunk].file}`),
     );
     expect(found).toEqual([]);
+  });
+
+  it("leaves the player's code and the ads code out of the home screen's chunks", () => {
+    const home = [...staticClosure('src/view/MainPage.tsx')].flatMap((chunk) =>
+      sourcesIn(manifest[chunk].file),
+    );
+    expect(home).toContain('src/view/Home.tsx');
+    expect(home).toContain('src/player/PlayerFrame.tsx');
+    for (const later of [
+      'src/player/PlayerController.ts',
+      'src/player/VideoPlayerView.tsx',
+      'src/admob/ads.ts',
+      'src/share/promoBanner.tsx',
+    ])
+      expect(home).not.toContain(later);
   });
 
   it("leaves MUI's CSS-variables theme machinery out of the entry", () => {

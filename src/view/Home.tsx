@@ -1,18 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
+import { debugLog } from '../app/debugLog';
+import { withRetries, lazyScreen } from '../app/lazyScreen';
 import { openDialog } from '../app/navigation';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
 import { ChannelUnreachable } from '../share/ChannelUnreachable';
 import { getLogoHeader, logoHeaderHeight } from '../share/HeaderDelegate';
 import { isHandset } from '../tool/device';
-import { Player } from '../player/Player';
+import { Connecting, PlayerFrame } from '../player/PlayerFrame';
+import { usePainted } from '../share/afterPaint';
 import { focusGroupAttribute } from '../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
-import { PromoView } from './PromoView';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
+// The page is drawn first with the player's frame in its place; the player's code (and with it the
+// video library) is asked for once that drawing is on screen.
+
+const Player = lazyScreen<object>(() => import('../player/Player').then((m) => ({ default: m.Player })));
+
+const waitingPlayer = (
+  <PlayerFrame>
+    <Connecting />
+  </PlayerFrame>
+);
 
 let homesCreated = 0;
 
@@ -30,8 +42,11 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** The promo pop-up; its carousel's code comes with its first opening. */
 function openPromo(): void {
-  void openDialog(<PromoView />, { label: 'Promotions' });
+  withRetries(() => import('./PromoView'))
+    .then(({ PromoView }) => void openDialog(<PromoView />, { label: 'Promotions' }))
+    .catch((error: unknown) => debugLog('promo >> ', error));
 }
 
 export interface HomeProps {
@@ -47,6 +62,7 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   const narrow = useRef(false);
   if (isHandset(screenWidth)) narrow.current = true;
   const sideMargin = narrow.current ? 16 : 84;
+  const painted = usePainted();
 
   // Once per screen, however often a development build runs effects.
   const opened = useRef(false);
@@ -73,7 +89,7 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
           overflow: 'hidden',
         }}
       >
-        <Player />
+        <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
       </Box>
       <ChannelUnreachable sideMargin={sideMargin} />
       <Box

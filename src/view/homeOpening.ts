@@ -1,7 +1,6 @@
 import { debugLog } from '../app/debugLog';
 import { find } from '../app/registry';
 import { MainController } from '../controller/MainController';
-import { callAds } from '../admob';
 import type { PromoImage } from '../model/promoImage';
 import { screenshotBlocker } from '../platform/capture-guard';
 import { receiveForgroundMsg, subscribeDefaultTopic } from '../service/pushTopics';
@@ -51,7 +50,8 @@ export function defaultFirstFrameSteps(openPromo: () => void): FirstFrameSteps {
     subscribeDefaultTopic,
     getAllFavoriteTrailers: (userId) => controller.getAllFavoriteTrailers(userId),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    callAds,
+    // the advertising code comes with the first request, two seconds after home is drawn
+    callAds: () => import('../admob/ads').then((ads) => ads.callAds()),
     refreshTask,
   };
 }

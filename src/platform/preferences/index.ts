@@ -1,7 +1,8 @@
 import { forTarget } from '../adapter';
 
-// The key-value preferences store. All targets use the Capacitor Preferences plugin (native storage
-// on Android, localStorage in browsers); an in-memory mirror loaded at start keeps reads synchronous.
+// The key-value preferences store: the Capacitor Preferences plugin in the Android shell, and
+// localStorage under the plugin's own names in browsers; an in-memory mirror loaded at start keeps
+// reads synchronous.
 
 export interface PreferencesStore {
   /** The text under `key`, or undefined when there is none. Sees every write at once. */
@@ -61,7 +62,8 @@ export async function createMirroredStore(backend: PreferencesBackend): Promise<
 }
 
 const plugin = async () => (await import('./native')).pluginBackend;
-const backend = forTarget<PreferencesBackend>({ native: plugin, web: plugin, local: plugin });
+const browser = async () => (await import('./web')).localStorageBackend();
+const backend = forTarget<PreferencesBackend>({ native: plugin, web: browser, local: browser });
 
 /** Starts loading the store's code ahead of start-up's need of it. */
 export const prefetchPreferences = (): void => backend.prefetch();

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesBackend } from './index';
 
-// Same plugin on every target: SharedPreferences on Android, localStorage in the browser.
+// SharedPreferences inside the Android shell.
 export const pluginBackend: PreferencesBackend = {
   async load() {
     const { keys } = await Preferences.keys();
