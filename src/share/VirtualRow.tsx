@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 
 // A horizontal row that creates only the items in view (and a few beside them). A row without a
@@ -58,11 +58,8 @@ export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 
   const [endless, setEndless] = useState(endlessLead);
   const total = count ?? endless;
   const { start, width } = useRowView(scroller);
-  // A new row is drawn with the items in view first; the ones beside them follow in a later pass,
-  // so a page with several rows shows sooner and never makes all of its cards in one go.
-  const lead = useDeferredValue(overscan, 0);
-  const first = Math.max(0, Math.floor(start / itemExtent) - lead);
-  const last = Math.min(total - 1, Math.ceil((start + width) / itemExtent) - 1 + lead);
+  const first = Math.max(0, Math.floor(start / itemExtent) - overscan);
+  const last = Math.min(total - 1, Math.ceil((start + width) / itemExtent) - 1 + overscan);
   const items: number[] = [];
   for (let i = first; i <= last; i++) items.push(i);
 
