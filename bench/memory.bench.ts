@@ -1,9 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { detachedElements, heapMakeup } from './heapSnapshot.ts';
 import { atMost, dashboardSizes, destination, openSignedInHome, withAppAndBrowser } from './report.ts';
 
 // Memory over the dashboard's most common walk: the heap after twenty home -> guide -> home trips
 // against the heap after the first, and what home leaves behind on the guide page (video
 // elements, media sources, hls.js workers). The heap is read after forced garbage collections.
+// Heap snapshots split the growth into the engine's compiled code (which grows while the walk's
+// functions get hot, then stops) and the objects the page keeps, and count the elements that
+// left the document but are still held.
 
 const trips = 20;
 
@@ -56,16 +60,26 @@ export default async function memoryWork(): Promise<void> {
       await cdp.send('HeapProfiler.enable');
       await trip(page, names);
       const first = await heapMb(cdp);
+      const firstMakeup = await heapMakeup(cdp);
       for (let i = 1; i < trips; i++) await trip(page, names);
       const last = await heapMb(cdp);
+      const lastMakeup = await heapMakeup(cdp);
       console.log(
         `  ${kind}: heap after the first trip ${first.toFixed(1)} MB, after ${trips} ${last.toFixed(1)} MB`,
+      );
+      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+      console.log(
+        `  ${kind}: grown by ${mb(lastMakeup.code - firstMakeup.code)} MB of compiled code and type feedback, ` +
+          `${mb(lastMakeup.rest - firstMakeup.rest)} MB of script objects ` +
+          `(those alone ${(lastMakeup.rest / firstMakeup.rest).toFixed(2)} x the first trip's); ` +
+          `the browser's own objects by ${mb(lastMakeup.native - firstMakeup.native)} MB`,
       );
       atMost(
         `${kind}: heap after ${trips} trips / after the first`,
         Math.round((last / first) * 100) / 100,
         1.25,
       );
+      atMost(`${kind}: elements detached from the page and still held`, await detachedElements(cdp), 0);
 
       await destination(page, names[1]).click();
       await page.getByTestId('guide-page').waitFor();

@@ -240,6 +240,19 @@ test('tv: the remote alone moves across days and rows, sets a bell and fills the
   expect(consoleErrors).toEqual([]);
 });
 
+test('the Burmese face is ready on home, before the guide draws its first programme name', async ({
+  page,
+}) => {
+  await openGuide(page, true);
+  const burmeseFace = () =>
+    page.evaluate(
+      () =>
+        [...document.fonts].find((f) => f.unicodeRange.includes('U+1000-109F') && f.weight === '400')?.status,
+    );
+  await expect.poll(burmeseFace, { timeout: 15_000 }).toBe('loaded');
+  await expect(page.getByTestId('guide-page')).toHaveCount(0);
+});
+
 const unexpected = (errors: string[]) => errors.filter((e) => !e.startsWith('Failed to load resource'));
 
 for (const [kind, fault] of [

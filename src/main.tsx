@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
-import { registerFonts } from './app/fonts';
+import { loadBurmeseFace, registerFonts } from './app/fonts';
 import { main } from './app/startup';
 import { OrvantaTV } from './app/OrvantaTV';
 import { preloadScreen } from './app/routes';
 import { withRetries } from './app/lazyScreen';
+import { whenFirstScreenIdle } from './platform/idle';
 
 // React's renderer comes as a chunk of its own, asked for at once and run in a task of its own
 // beside start-up, so that no single long task holds the page while the splash is up.
@@ -11,6 +12,7 @@ const renderer = withRetries(() => import('react-dom/client'));
 // Every cold start opens the splash screen: its code comes down beside start-up's.
 preloadScreen('/intro');
 registerFonts();
+whenFirstScreenIdle(loadBurmeseFace);
 
 void main(() => {
   renderer

@@ -7,6 +7,8 @@ import latin400 from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-lati
 import latin600 from '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-latin-600-normal.woff2?url';
 
 // The app's body font is registered as "unimm": Noto Sans Myanmar covers the Burmese texts.
+const fontFamily = '"unimm"';
+
 const faces: [string, number, string][] = [
   [mm400, 400, 'U+1000-109F, U+A9E0-A9FF, U+AA60-AA7F, U+200C-200D, U+25CC'],
   [mm600, 600, 'U+1000-109F, U+A9E0-A9FF, U+AA60-AA7F, U+200C-200D, U+25CC'],
@@ -18,11 +20,20 @@ export function registerFonts(): void {
   const css = faces
     .map(
       ([url, weight, range]) =>
-        `@font-face{font-family:"unimm";font-style:normal;font-display:swap;font-weight:${weight};src:url(${url}) format("woff2");unicode-range:${range};}`,
+        `@font-face{font-family:${fontFamily};font-style:normal;font-display:swap;font-weight:${weight};src:url(${url}) format("woff2");unicode-range:${range};}`,
     )
     .join('\n');
   const style = document.createElement('style');
   style.dataset.fonts = 'unimm';
   style.textContent = css;
   document.head.appendChild(style);
+}
+
+/**
+ * Fetches and decodes the Burmese face ahead of the first Burmese text (the guide's programme
+ * names): text drawn before its face is ready is laid out twice, first in a fallback font the
+ * system has to look up, which on a slow set holds a screen's first drawing for long.
+ */
+export function loadBurmeseFace(): void {
+  void document.fonts?.load(`1em ${fontFamily}`, '\u1000').catch(() => {});
 }

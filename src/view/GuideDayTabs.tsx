@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ScheduleList } from '../model/guide';
@@ -32,7 +32,11 @@ export const GuideDayTabs = observer(function GuideDayTabs({
   const strip = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (strip.current) scrollTabIntoStrip(strip.current, selected);
+    // Read in the next frame, where the layout is done anyway: read now, it would be done twice.
+    const frame = requestAnimationFrame(() => {
+      if (strip.current) scrollTabIntoStrip(strip.current, selected);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [selected, days]);
 
   return (
@@ -51,22 +55,23 @@ export const GuideDayTabs = observer(function GuideDayTabs({
       }}
     >
       {days.map((day, i) => (
-        <DayTab key={i} day={day} index={i} selected={i === selected} onSelect={() => model.selectDay(i)} />
+        <DayTab key={i} day={day} index={i} selected={i === selected} model={model} />
       ))}
     </Box>
   );
 });
 
-function DayTab({
+/** A change of day draws again only the tab that lost the selection and the one that gained it. */
+const DayTab = memo(function DayTab({
   day,
   index,
   selected,
-  onSelect,
+  model,
 }: {
   day: ScheduleList;
   index: number;
   selected: boolean;
-  onSelect(): void;
+  model: TvGuideModel;
 }) {
   const label = dayLabel(day);
   const weekday = label ? label.weekdayName.toUpperCase() : missingText;
@@ -79,7 +84,7 @@ function DayTab({
       aria-selected={selected}
       aria-controls={`guide-day-page-${index}`}
       aria-label={name}
-      onClick={onSelect}
+      onClick={() => model.selectDay(index)}
       sx={{
         flexShrink: 0,
         width: tabWidth,
@@ -110,4 +115,4 @@ function DayTab({
       </Box>
     </ButtonBase>
   );
-}
+});

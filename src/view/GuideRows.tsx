@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -21,18 +22,21 @@ export function createGuideList(model: TvGuideModel, items: readonly GuideItems[
       sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
       {items.map((item, i) => (
-        <Box
-          component="li"
-          key={`${item.scheduleId ?? 'none'}-${i}`}
-          sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px' }}
-        >
-          <BellCard model={model} item={item} />
-          <NameCard model={model} item={item} />
-        </Box>
+        <GuideRow key={`${item.scheduleId ?? 'none'}-${i}`} model={model} item={item} />
       ))}
     </Box>
   );
 }
+
+/** Drawn once: a day's page that gets more rows leaves those it has alone. */
+const GuideRow = memo(function GuideRow({ model, item }: { model: TvGuideModel; item: GuideItems }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px' }}>
+      <BellCard model={model} item={item} />
+      <NameCard model={model} item={item} />
+    </Box>
+  );
+});
 
 const BellCard = observer(function BellCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
   model.changeCounter.get();

@@ -54,7 +54,14 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
   return { deps, opened };
 }
 
-const loaded = () => screen.findByText('TV GUIDE', undefined, { timeout: 5000 });
+/** The guide drawn, with the rows of the day on show (its page no longer busy). */
+async function loaded() {
+  await screen.findByText('TV GUIDE', undefined, { timeout: 5000 });
+  await vi.waitFor(
+    () => expect(screen.queryByRole('tabpanel')?.getAttribute('aria-busy') ?? null).toBeNull(),
+    { timeout: 5000 },
+  );
+}
 const tabs = () => screen.queryAllByRole('tab');
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true');
 const bell = (name: string) => screen.getByRole('button', { name: new RegExp(`^Reminder: ${name},`) });
@@ -102,6 +109,24 @@ describe('the days', () => {
     expect(selectedTab()?.getAttribute('aria-label')).toBe('Thu 29 June');
     expect(screen.getByTestId('month-line').textContent).toBe('June 2023');
     expect(within(page()).getByText('Programme 1')).toBeTruthy();
+  });
+
+  it('draws a long day in full and in the order received, busy until then, and again after a day change', async () => {
+    const long = Array.from({ length: 23 }, (_, i) => item(100 + i));
+    show([day('2023-06-29', long), day('2023-06-30', [item(1)])], '2023-06-29');
+    await loaded();
+    const drawn = () => within(page()).getAllByRole('button', { name: /^Reminder: / });
+    expect(drawn().map((b) => b.getAttribute('aria-label')?.split(',')[0])).toEqual(
+      long.map((p) => `Reminder: ${p.name}`),
+    );
+
+    fireEvent.click(tabs()[1]);
+    expect(drawn()).toHaveLength(1);
+    fireEvent.click(tabs()[0]);
+    expect(page().getAttribute('aria-busy')).toBe('true');
+    expect(drawn().length).toBeLessThan(long.length);
+    await loaded();
+    expect(drawn()).toHaveLength(long.length);
   });
 
   it('shows an empty page for a day without programmes', async () => {

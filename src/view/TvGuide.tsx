@@ -1,5 +1,6 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { getBannerUi, loadBannerAd } from '../admob';
 import { push } from '../app/navigation';
@@ -101,18 +102,29 @@ const MonthLine = observer(function MonthLine({ model }: { model: TvGuideModel }
   );
 });
 
-/** The day pages: only the day on screen (and a neighbour while swiped) is drawn. */
+/**
+ * The day pages: only the day on screen (and a neighbour while swiped) is drawn. A change of day
+ * moves the pager without drawing this part again.
+ */
 const DayPages = observer(function DayPages({ model, height }: { model: TvGuideModel; height: number }) {
   const days = model.days.get();
-  const selected = model.selectedDay.get();
+  const [initialPage] = useState(() => untracked(() => model.selectedDay.get()));
   const pager = useRef<PagerHandle>(null);
-  const shown = useRef(selected);
+  const shown = useRef(initialPage);
 
-  useEffect(() => {
-    if (shown.current === selected) return;
-    shown.current = selected;
-    pager.current?.jumpToPage(selected);
-  }, [selected]);
+  useEffect(
+    () =>
+      reaction(
+        () => model.selectedDay.get(),
+        (selected) => {
+          if (shown.current === selected) return;
+          shown.current = selected;
+          pager.current?.jumpToPage(selected);
+        },
+        { fireImmediately: true },
+      ),
+    [model],
+  );
 
   // Made once per guide: a day change draws the new day and leaves the others alone.
   const pages = useMemo(
@@ -125,7 +137,7 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
         nested
         ref={pager}
         label="Day pages"
-        initialPage={selected}
+        initialPage={initialPage}
         onPageChanged={(i) => {
           shown.current = i;
           model.selectDay(i);
@@ -136,7 +148,28 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
   );
 });
 
-/** A day's page comes up empty and gets its rows in time slices, so changing day makes no long task. */
+/** Rows a day's page adds per frame. */
+const rowsPerSlice = 5;
+
+/**
+ * How many of a day's `total` rows to draw: a slice with the page itself, then a slice more each
+ * frame, each drawn as a transition. A day's rows laid out and painted at once make a task too
+ * long for a slow set; a slice a frame keeps every task short and the first rows come at once.
+ */
+function useRowsInSlices(total: number): number {
+  const [shown, setShown] = useState(rowsPerSlice);
+  useEffect(() => {
+    if (shown >= total) return;
+    // after the frame that lays out the slice before
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setShown((n) => Math.min(total, n + rowsPerSlice))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
+/** A day's page: busy until all its rows are drawn. */
 function DayPage({
   index,
   model,
@@ -146,16 +179,16 @@ function DayPage({
   model: TvGuideModel;
   items: readonly GuideItems[];
 }) {
-  const drawn = useDeferredValue(true, false);
+  const shown = useRowsInSlices(items.length);
   return (
     <Box
       id={`guide-day-page-${index}`}
       role="tabpanel"
       aria-labelledby={`guide-day-${index}`}
-      aria-busy={!drawn || undefined}
+      aria-busy={shown < items.length || undefined}
       sx={{ pt: '16px' }}
     >
-      {drawn ? createGuideList(model, items) : null}
+      {createGuideList(model, shown < items.length ? items.slice(0, shown) : items)}
     </Box>
   );
 }

@@ -5,6 +5,18 @@ import { _getDayType, dateFormatter, getAmPmTime, type DateModel } from '../tool
 // The guide's days and rows as texts: the order of the days, their labels in the day strip and the
 // month line, and a programme's start time.
 
+// A guide's texts are worked out once per record received: the strip and the rows are drawn again
+// on every change of day, and a new guide brings new records.
+const dayLabels = new WeakMap<ScheduleList, DateModel | undefined>();
+const rowTimes = new WeakMap<GuideItems, string>();
+
+function once<K extends object, V>(kept: WeakMap<K, V>, key: K, make: () => V): V {
+  if (kept.has(key)) return kept.get(key) as V;
+  const value = make();
+  kept.set(key, value);
+  return value;
+}
+
 /** Where a day without a date of its own sorts. */
 export const undatedDaySortKey = '2023-06-16';
 /** Shown in place of a weekday, a day number or a start time the backend did not give. */
@@ -31,8 +43,10 @@ export function sortDays(days: ScheduleList[]): ScheduleList[] {
  * invented one: dashes in the strip and an empty month line.
  */
 export function dayLabel(day: ScheduleList): DateModel | undefined {
-  const date = readDay(day.scheduleDate);
-  return date ? dateFormatter(date) : undefined;
+  return once(dayLabels, day, () => {
+    const date = readDay(day.scheduleDate);
+    return date ? dateFormatter(date) : undefined;
+  });
 }
 
 /** "June 2023", or "" for a day without a readable date. */
@@ -43,11 +57,13 @@ export function monthLine(day: ScheduleList | undefined): string {
 
 /** A row's start time, "8:30 PM"; a dash when the backend gave no readable HH:MM:SS time. */
 export function rowTime(item: GuideItems): string {
-  const time = item.showTime;
-  if (time === undefined) return missingText;
-  try {
-    return getAmPmTime(time) + ' ' + _getDayType(time);
-  } catch {
-    return missingText;
-  }
+  return once(rowTimes, item, () => {
+    const time = item.showTime;
+    if (time === undefined) return missingText;
+    try {
+      return getAmPmTime(time) + ' ' + _getDayType(time);
+    } catch {
+      return missingText;
+    }
+  });
 }
