@@ -66,8 +66,11 @@ function NavigationRail({ selected, onSelect }: { selected: number; onSelect(ind
             aria-current={isSelected ? 'page' : undefined}
             {...{ [remoteStartAttribute]: isSelected ? '' : undefined }}
             onClick={() => onSelect(i)}
+            // shaded while pressed rather than a ripple, which measures the page in the middle of the tap
+            disableTouchRipple
             sx={{
               p: 0,
+              '&:active': { bgcolor: 'action.selected' },
               '&.Mui-focusVisible': {
                 outline: '3px solid',
                 outlineColor: 'secondary.main',

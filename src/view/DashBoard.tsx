@@ -44,6 +44,8 @@ export default function DashBoard() {
   );
 }
 
+const pressShade = { '&:active': { bgcolor: 'action.selected' } } as const;
+
 function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
   return (
     <Paper
@@ -66,6 +68,11 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: n
             label=""
             aria-label={label}
             aria-current={i === selected ? 'page' : undefined}
+            // A press shades the destination instead of starting a ripple: the ripple's set-up
+            // measures the page in the middle of the tap, while the new page is being made. The
+            // theme's outline shows the focus.
+            disableRipple
+            sx={pressShade}
             icon={<Icon sx={{ fontSize: 32, color: i === selected ? 'secondary.main' : 'grey.500' }} />}
           />
         ))}
