@@ -9,12 +9,13 @@ import { PlayerPage } from './PlayerPage';
 /** The channel's live stream. It reads the stream address from the remote configuration first. */
 export function Player() {
   const [controller, setController] = useState<PlayerController>();
+  // The stream is HLS and waits for nothing else: hls.js is asked for while this first renders, so
+  // it loads while the player is drawn and the configuration read (asking again is a no-op). A page
+  // holding a player mounts it only once the page itself is on screen.
+  useState(preloadHlsEngine);
 
-  // Before the first paint rather than after it: the stream is HLS and waits for nothing else, so
-  // hls.js is asked for as the player is put in place, and loads while the configuration is read
-  // (asking again is a no-op). A page holding a player mounts it once the page itself is drawn.
+  // Before the first paint rather than after it, for the same reason.
   useLayoutEffect(() => {
-    preloadHlsEngine();
     let open = true;
     let created: PlayerController | undefined;
     // Both steps run at once; whichever setting call reaches the service last stays in force.
