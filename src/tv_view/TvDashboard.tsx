@@ -1,13 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Box, IconButton } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
-import { observer } from 'mobx-react-lite';
-import { viewIndex } from '../tool/prefs';
 import type { PagerHandle } from '../share/Pager';
 import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
-import { DashboardPages, readStoredUser, setViewIndex } from '../view/DashboardPages';
+import { DashboardPages, usePageChoice } from '../view/DashboardPages';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
 
@@ -18,17 +16,14 @@ const destinations = [
 ] as const;
 
 export function TvDashboard() {
-  const [initialPage] = useState(() => {
-    readStoredUser();
-    return viewIndex.get();
-  });
   const pager = useRef<PagerHandle>(null);
+  const { initialPage, selected, select, pageChanged } = usePageChoice(pager);
   useRemoteFocus();
 
   return (
     <Box data-testid="tv-dashboard" sx={{ height: '100dvh', overflowY: 'auto' }}>
       <Box component="main" sx={{ position: 'relative', height: '100%' }}>
-        <DashboardPages ref={pager} initialPage={initialPage} />
+        <DashboardPages ref={pager} initialPage={initialPage} onPageChanged={pageChanged} />
         <Box
           sx={{
             position: 'absolute',
@@ -39,20 +34,14 @@ export function TvDashboard() {
             bgcolor: 'transparent',
           }}
         >
-          <NavigationRail
-            onSelect={(i) => {
-              setViewIndex(i);
-              pager.current?.jumpToPage(i);
-            }}
-          />
+          <NavigationRail selected={selected} onSelect={select} />
         </Box>
       </Box>
     </Box>
   );
 }
 
-const NavigationRail = observer(function NavigationRail({ onSelect }: { onSelect(index: number): void }) {
-  const selected = viewIndex.get();
+function NavigationRail({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
   return (
     <Box
       component="nav"
@@ -77,8 +66,11 @@ const NavigationRail = observer(function NavigationRail({ onSelect }: { onSelect
             aria-current={isSelected ? 'page' : undefined}
             {...{ [remoteStartAttribute]: isSelected ? '' : undefined }}
             onClick={() => onSelect(i)}
+            // shaded while pressed rather than a ripple, which measures the page in the middle of the tap
+            disableTouchRipple
             sx={{
               p: 0,
+              '&:active': { bgcolor: 'action.selected' },
               '&.Mui-focusVisible': {
                 outline: '3px solid',
                 outlineColor: 'secondary.main',
@@ -92,4 +84,4 @@ const NavigationRail = observer(function NavigationRail({ onSelect }: { onSelect
       })}
     </Box>
   );
-});
+}

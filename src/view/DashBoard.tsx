@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
 import { Box } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
-import { observer } from 'mobx-react-lite';
 import { debugLog } from '../app/debugLog';
-import { viewIndex } from '../tool/prefs';
 import type { PagerHandle } from '../share/Pager';
-import { DashboardPages, readStoredUser, setViewIndex } from './DashboardPages';
+import { DashboardPages, usePageChoice } from './DashboardPages';
 
 // The phone dashboard: home, TV guide and profile in a swipeable pager over a bottom bar.
 
@@ -19,11 +17,8 @@ const items = [
 ] as const;
 
 export default function DashBoard() {
-  const [initialPage] = useState(() => {
-    readStoredUser();
-    return viewIndex.get();
-  });
   const pager = useRef<PagerHandle>(null);
+  const { initialPage, selected, select, pageChanged } = usePageChoice(pager);
   const updatePending = useRef(true);
 
   // After each drawing; only the first frame of this dashboard starts the update check.
@@ -42,20 +37,16 @@ export default function DashBoard() {
   return (
     <Box data-testid="dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, containerType: 'size' }}>
-        <DashboardPages ref={pager} initialPage={initialPage} overBottomBar />
+        <DashboardPages ref={pager} initialPage={initialPage} onPageChanged={pageChanged} overBottomBar />
       </Box>
-      <BottomBar
-        onSelect={(i) => {
-          setViewIndex(i);
-          pager.current?.jumpToPage(i);
-        }}
-      />
+      <BottomBar selected={selected} onSelect={select} />
     </Box>
   );
 }
 
-const BottomBar = observer(function BottomBar({ onSelect }: { onSelect(index: number): void }) {
-  const selected = viewIndex.get();
+const pressShade = { '&:active': { bgcolor: 'action.selected' } } as const;
+
+function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
   return (
     <Paper
       elevation={4}
@@ -77,10 +68,15 @@ const BottomBar = observer(function BottomBar({ onSelect }: { onSelect(index: nu
             label=""
             aria-label={label}
             aria-current={i === selected ? 'page' : undefined}
+            // A press shades the destination instead of starting a ripple: the ripple's set-up
+            // measures the page in the middle of the tap, while the new page is being made. The
+            // theme's outline shows the focus.
+            disableRipple
+            sx={pressShade}
             icon={<Icon sx={{ fontSize: 32, color: i === selected ? 'secondary.main' : 'grey.500' }} />}
           />
         ))}
       </BottomNavigation>
     </Paper>
   );
-});
+}

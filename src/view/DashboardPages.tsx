@@ -1,4 +1,13 @@
-import { Suspense, useEffect, type ReactNode, type Ref } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { Box } from '@mui/material';
 import { runInAction } from 'mobx';
 import { debugLog } from '../app/debugLog';
@@ -44,16 +53,44 @@ export function readStoredUser(): void {
 }
 
 /**
+ * Which destination a dashboard's bar shows as chosen, and the ways to change it. A tap marks the
+ * destination in the same pass that draws its page, rather than in a drawing of its own inside the
+ * tap: on a slow set that keeps the tap itself short. A swipe marks it as soon as it has chosen.
+ */
+export function usePageChoice(pager: RefObject<PagerHandle | null>) {
+  const [initialPage] = useState(() => {
+    readStoredUser();
+    return viewIndex.get();
+  });
+  const [selected, setSelected] = useState(initialPage);
+  const select = useCallback(
+    (index: number) => {
+      setViewIndex(index);
+      startTransition(() => setSelected(index));
+      pager.current?.jumpToPage(index);
+    },
+    [pager],
+  );
+  const pageChanged = useCallback((index: number) => {
+    setViewIndex(index);
+    setSelected(index);
+  }, []);
+  return { initialPage, selected, select, pageChanged };
+}
+
+/**
  * The three pages of either dashboard; only the one on screen exists. Over a bottom bar the page
  * frame is a size container, and home fits its player into it.
  */
 export function DashboardPages({
   initialPage,
   ref,
+  onPageChanged,
   overBottomBar = false,
 }: {
   initialPage: number;
   ref: Ref<PagerHandle>;
+  onPageChanged(index: number): void;
   overBottomBar?: boolean;
 }) {
   useEffect(() => {
@@ -67,7 +104,7 @@ export function DashboardPages({
       ref={ref}
       label="Pages"
       initialPage={initialPage}
-      onPageChanged={setViewIndex}
+      onPageChanged={onPageChanged}
       pages={[
         <Home key="home" fitPlayerToFrame={overBottomBar} />,
         <LaterPage key="guide">

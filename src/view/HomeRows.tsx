@@ -1,12 +1,13 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
 import { appFontFamily } from '../app/theme';
 import type { MainController } from '../controller/MainController';
 import { DetailArg } from '../model/detailArg';
 import type { TrailerDataData } from '../model/trailerData';
 import { TrailerCard, type CardTrailer } from '../share/TrailerCard';
 import { VirtualRow } from '../share/VirtualRow';
+import { afterNextPaint } from '../share/afterPaint';
 import { openDetailPage } from './detailPage';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
@@ -98,17 +99,49 @@ export function getLargeTrailerList(label: string, list: TrailerDataData[] | und
   return trailerRow(label, list, g.largeCardWidth, g, false);
 }
 
-/** One row, watching its own slot: a reply redraws its row alone, in slices. */
-const HomeRow = observer(function HomeRow({
+/**
+ * False while the page is first drawn; true, in a pass of its own, once that drawing is on screen.
+ * The rows' cards are most of home's work: the page shows with its player and row boxes first.
+ */
+function useCardsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
+  return drawn;
+}
+
+/**
+ * A row's list, following its slot. A reply redraws the row alone, in slices. The row copies the
+ * list into its own state rather than observing the slot while it is drawn: a reply arriving while
+ * the page is being drawn in slices would otherwise make the whole page be drawn again in one go.
+ */
+function useRowList(controller: MainController, index: number): TrailerDataData[] | undefined {
+  const slot = rowSlot(controller, index);
+  const [list, setList] = useState(() => slot.get()?.data);
+  useEffect(
+    () =>
+      reaction(
+        () => slot.get()?.data,
+        (data) => startTransition(() => setList(data)),
+        { fireImmediately: true },
+      ),
+    [slot],
+  );
+  return list;
+}
+
+/** One row. */
+function HomeRow({
   index,
   controller,
   g,
+  drawn,
 }: {
   index: number;
   controller: MainController;
   g: HomeGeometry;
+  drawn: boolean;
 }) {
-  const list = useDeferredValue(rowSlot(controller, index).get()?.data);
+  const list = useRowList(controller, index);
   const title = index === 3 && !list?.length ? '' : rowTitles[index];
   return (
     <>
@@ -118,13 +151,15 @@ const HomeRow = observer(function HomeRow({
         data-testid="home-row"
         sx={{ flex: `${rowShares[index]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
       >
-        {index === 2
-          ? getLargeTrailerList(rowTitles[index], list, g)
-          : getTrailerList(rowTitles[index], list, g, index === 3)}
+        {!drawn
+          ? null
+          : index === 2
+            ? getLargeTrailerList(rowTitles[index], list, g)
+            : getTrailerList(rowTitles[index], list, g, index === 3)}
       </Box>
     </>
   );
-});
+}
 
 function rowSlot(controller: MainController, index: number) {
   return [
@@ -145,6 +180,7 @@ export function HomeRows({
   sideMargin: number;
 }) {
   const g = homeGeometry(screenWidth);
+  const drawn = useCardsDrawn();
   return (
     <Box
       data-testid="home-rows"
@@ -157,7 +193,7 @@ export function HomeRows({
       }}
     >
       {rowTitles.map((title, i) => (
-        <HomeRow key={title} index={i} controller={controller} g={g} />
+        <HomeRow key={title} index={i} controller={controller} g={g} drawn={drawn} />
       ))}
     </Box>
   );
