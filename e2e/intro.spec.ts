@@ -11,8 +11,9 @@ async function store(page: Page, entries: Record<string, string>): Promise<void>
   }, entries);
 }
 
+/** The background of the screen in view (a screen being replaced may still be in the page, hidden). */
 async function background(page: Page): Promise<string> {
-  return page.locator('main').evaluate((el) => getComputedStyle(el).backgroundColor);
+  return page.locator('main:visible').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 const lightBackground = /rgb\((2[2-5]\d), (2[2-5]\d), (2[2-5]\d)\)/;
@@ -78,6 +79,7 @@ test.describe('when the browser reports dark', () => {
     );
     expect(await background(page)).toMatch(darkBackground);
     await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
     expect(await background(page)).toMatch(darkBackground);
     await shot(page, 'login-dark');
   });
