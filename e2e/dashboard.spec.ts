@@ -174,6 +174,37 @@ test('the rail is driven by the arrow keys and Enter, with the focus in sight', 
   expect((await focused()).name).toBe('HOME');
 });
 
+for (const motion of ['no-preference', 'reduce'] as const)
+  test(`the focused rail button pulses without a ripple layer (motion: ${motion})`, async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'tv', 'large-screen layout');
+    await page.emulateMedia({ reducedMotion: motion });
+    await openHome(page, tv);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const rail = page.getByRole('navigation', { name: 'Main' });
+    const pulse = () =>
+      page.evaluate(() => {
+        const pseudo = getComputedStyle(document.activeElement!, '::after');
+        return {
+          name: document.activeElement?.getAttribute('aria-label'),
+          content: pseudo.content,
+          animation: pseudo.animationName,
+        };
+      });
+    await expect.poll(pulse).toMatchObject({ name: 'SCHEDULE', content: '""' });
+    const { animation } = await pulse();
+    if (motion === 'reduce') expect(animation).toBe('none');
+    else expect(animation).not.toBe('none');
+    // the focus moved off HOME and onto SCHEDULE: neither made MUI's ripple layer
+    await expect(rail.locator('.MuiTouchRipple-root')).toHaveCount(0);
+    // the button that lost the focus no longer pulses
+    expect(await destination(page, 'HOME').evaluate((el) => getComputedStyle(el, '::after').content)).toBe(
+      'none',
+    );
+  });
+
 const videoTime = (page: Page) =>
   page.getByTestId('live-player').evaluate((el) => el.querySelector('video')?.currentTime ?? -1);
 
