@@ -3,7 +3,7 @@ import { autorun, configure } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceDebugLog } from '../app/debugLog';
 import type { ScreenControl } from '../platform/screen';
-import { PlayerController } from './PlayerController';
+import { PlayerController, releaseSoon } from './PlayerController';
 import { onDemandDataSource, playerConfiguration } from './playerSetup';
 
 // The controller against a <video> whose media side is played by the test: the element's
@@ -202,6 +202,47 @@ describe('PlayerController leaving its element', () => {
     await vi.waitFor(() => expect(video.getAttribute('src')).toBe('/media/b.mp4'));
     await nextTask();
     expect(video.getAttribute('src')).toBe('/media/b.mp4');
+    next.dispose();
+  });
+
+  it('lets go of the element one step a task, in order', async () => {
+    const done: string[] = [];
+    releaseSoon(
+      fakeVideo().video,
+      ['loaders', 'buffers', 'engine'].map((step) => () => void done.push(step)),
+    );
+    expect(done).toEqual([]);
+    const seen: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      await nextTask();
+      seen.push([...done]);
+    }
+    expect(seen).toEqual([
+      ['loaders'],
+      ['loaders', 'buffers'],
+      ['loaders', 'buffers', 'engine'],
+      ['loaders', 'buffers', 'engine'],
+    ]);
+  });
+
+  it('finishes the remaining steps at once when another controller takes the element', async () => {
+    const { video } = fakeVideo();
+    const done: string[] = [];
+    releaseSoon(
+      video,
+      ['loaders', 'buffers', 'engine'].map((step) => () => void done.push(step)),
+    );
+    await nextTask();
+    const next = new PlayerController(
+      onDemandDataSource('/media/b.mp4'),
+      playerConfiguration,
+      fakeScreen(true).screen,
+    );
+    next.attach(video, document.createElement('div'));
+    expect(done).toEqual(['loaders', 'buffers', 'engine']);
+    await nextTask();
+    await nextTask();
+    expect(done).toEqual(['loaders', 'buffers', 'engine']);
     next.dispose();
   });
 });

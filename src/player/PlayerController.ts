@@ -43,20 +43,24 @@ function rangesOf(buffered: TimeRanges): TimeRange[] {
 }
 
 // Taking hls.js down and emptying the element is the heaviest step of leaving a page that plays;
-// it runs in a task of its own after the page has changed. An element handed over again before
-// then is emptied at once, so two engines never share it.
+// it runs after the page has changed, one step a task. An element handed over again before then
+// is emptied at once, so two engines never share it.
 const pendingRelease = new WeakMap<HTMLVideoElement, () => void>();
 
-function releaseSoon(video: HTMLVideoElement, release: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
+export function releaseSoon(video: HTMLVideoElement, steps: Array<() => void>): void {
+  let next = 0;
+  const finish = () => {
     pendingRelease.delete(video);
-    release();
+    while (next < steps.length) steps[next++]();
   };
-  pendingRelease.set(video, run);
-  setTimeout(run, 0);
+  const step = () => {
+    if (next >= steps.length) return;
+    steps[next++]();
+    if (next < steps.length) setTimeout(step, 0);
+    else pendingRelease.delete(video);
+  };
+  pendingRelease.set(video, finish);
+  setTimeout(step, 0);
 }
 
 /** `covered`: another screen or a covering dialog is above the player's screen. */
@@ -168,11 +172,14 @@ export class PlayerController implements ControlledPlayer {
     this.stopFullScreenWatch = undefined;
     if (this.isFullScreen) void this.exitFullScreen();
     video.pause();
-    releaseSoon(video, () => {
-      engine?.destroy();
-      video.removeAttribute('src');
-      video.load();
-    });
+    releaseSoon(video, [
+      ...(engine?.releaseSteps() ?? []),
+      () => {
+        engine?.destroy();
+        video.removeAttribute('src');
+        video.load();
+      },
+    ]);
     this.video = undefined;
     this.container = undefined;
   }

@@ -43,6 +43,11 @@ export interface MediaEngine {
   pauseLoading(): void;
   /** Fetches again; a live stream goes back to its live edge. */
   resumeLoading(): void;
+  /**
+   * The costly parts of letting go of the element, one per call, each meant for a task of its own
+   * before `destroy()`; destroy alone still does all of it.
+   */
+  releaseSteps(): Array<() => void>;
   destroy(): void;
 }
 
@@ -139,6 +144,7 @@ function openNatively(source: DataSource, startAtMs: number, events: EngineEvent
     // a paused element fetches little; the browser decides
     pauseLoading() {},
     resumeLoading() {},
+    releaseSteps: () => [],
     destroy() {
       video?.removeEventListener('error', onError);
       video?.textTracks.removeEventListener('addtrack', onTracks);
@@ -250,6 +256,9 @@ function openWithHlsJs(
       }
       hls.startLoad(-1);
     },
+    // On a slow set, stopping the loaders, taking the buffers off the element and the rest of
+    // hls.js's teardown each cost about as much as a frame's worth of work.
+    releaseSteps: () => [() => hls.stopLoad(), () => hls.detachMedia()],
     destroy() {
       hls.destroy();
     },
