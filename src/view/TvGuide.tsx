@@ -194,7 +194,8 @@ function DayPage({
 }
 
 const WebLayout = observer(function WebLayout({ model }: { model: TvGuideModel }) {
-  const pane = model.detailPane.get();
+  // The chosen programme's detail comes in a drawing of its own, after the guide's first rows.
+  const pane = useDeferredValue(model.detailPane.get());
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {getLogoHeader()}
