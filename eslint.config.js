@@ -8,7 +8,7 @@ const platformSdks = {
   message: 'Platform SDKs are reached through the adapters in src/platform/ only.',
 };
 const httpClient = {
-  name: 'axios',
+  regex: '(^|/)app/httpClient(\\.ts)?$',
   message: 'HTTP goes through RemoteService (src/service/) or the shared client of src/app/.',
 };
 
@@ -87,7 +87,9 @@ const layers = [
   { files: ['src/view/**', 'src/tv_view/**'], forbid: [why.shell] },
   { files: ['src/player/**', 'src/share/**', 'src/admob/**'], forbid: [why.shell, why.screens] },
   { files: ['src/controller/**'], forbid: [why.shell, why.screens, why.views] },
-  { files: ['src/service/**', 'src/tool/**'], forbid: [why.shell, why.screens, why.views, why.controller] },
+  // Two entries, as only the services may use the HTTP client.
+  { files: ['src/service/**'], forbid: [why.shell, why.screens, why.views, why.controller] },
+  { files: ['src/tool/**'], forbid: [why.shell, why.screens, why.views, why.controller] },
   { files: ['src/app/**'], ignores: shellGlobs, forbid: [why.screens, why.views, why.appUnderScreens] },
   {
     files: ['src/platform/**'],
@@ -96,11 +98,11 @@ const layers = [
   { files: ['src/model/**'], forbid: [why.model] },
 ];
 
-/** SDKs only in src/platform/, axios only in src/service/ and src/app/. */
+/** SDKs only in src/platform/, the HTTP client only in src/service/ and src/app/. */
 function fences(file) {
   const sdks = !file.startsWith('src/platform/');
   const http = !file.startsWith('src/service/') && !file.startsWith('src/app/');
-  return { patterns: sdks ? [platformSdks] : [], paths: http ? [httpClient] : [] };
+  return [...(sdks ? [platformSdks] : []), ...(http ? [httpClient] : [])];
 }
 
 /** `import()` is no import declaration: the same fences, as a syntax rule. */
@@ -110,14 +112,17 @@ const lazyImport = ({ regex, message }) => ({
 });
 
 function layerRules({ files, ignores, forbid: above }) {
-  const { patterns, paths } = fences(files[0]);
+  const fenced = fences(files[0]);
   const forbid = [why.standIn, ...above];
   return {
     files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
     ...(ignores ? { ignores } : {}),
     rules: {
-      'no-restricted-imports': ['error', { paths, patterns: [...patterns, ...forbid] }],
-      'no-restricted-syntax': ['error', ...forbid.map(lazyImport)],
+      'no-restricted-imports': ['error', { patterns: [...fenced, ...forbid] }],
+      'no-restricted-syntax': [
+        'error',
+        ...[...fenced.filter((f) => f === httpClient), ...forbid].map(lazyImport),
+      ],
     },
   };
 }
@@ -150,8 +155,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { ...fences('src/'), patterns: [platformSdks, why.standIn] }],
-      'no-restricted-syntax': ['error', lazyImport(why.standIn)],
+      'no-restricted-imports': ['error', { patterns: [...fences('src/'), why.standIn] }],
+      'no-restricted-syntax': ['error', lazyImport(httpClient), lazyImport(why.standIn)],
     },
   },
   ...layers.map(layerRules),

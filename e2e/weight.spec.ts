@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
 // What the first screens load, in order: the video library, the player and the carousel never
-// before the page that shows them is drawn, the HTTP library not before a request. Libraries are found by text only they contain, so renamed
+// before the page that shows them is drawn, the HTTP client not before a request. Libraries are found by text only they contain, so renamed
 // chunks don't fool the check.
 
 const markers = {
   hls: 'hlsMediaAttaching',
   luxon: 'Invalid DateTime',
-  axios: 'ERR_BAD_OPTION_VALUE',
+  // the HTTP client's refused-status message
+  http: 'Request failed with status code',
   // the live player's fallback to a muted start
   player: 'NotAllowedError',
   // an option of the promo carousel
@@ -41,7 +42,9 @@ function recordScripts(page: Page): Script[] {
   return scripts;
 }
 
-test('the login screen loads neither the video, the HTTP nor the date library', async ({ page }, info) => {
+test('the login screen loads neither the video library, the HTTP client nor the date library', async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
   const scripts = recordScripts(page);
   await page.goto('/login');
@@ -50,7 +53,7 @@ test('the login screen loads neither the video, the HTTP nor the date library', 
   await expect
     .poll(() => scripts.some((s) => s.libraries.includes('zoneCheck')), { timeout: 15_000 })
     .toBe(true);
-  const later = ['hls', 'axios', 'luxon'];
+  const later = ['hls', 'http', 'luxon'];
   expect(scripts.filter((s) => s.libraries.some((l) => later.includes(l)))).toEqual([]);
 });
 
@@ -96,8 +99,8 @@ test('home is in the page before the player, the video library, the carousel and
     .filter((s) => (startOf.get(s.file) ?? -1) <= homeAt)
     .map((s) => `${s.file} (${s.libraries.join(', ')})`);
   expect(early).toEqual([]);
-  // The stored viewer's sign-in is refreshed before home: the HTTP library came, and was recognised.
-  expect(scripts.some((s) => s.libraries.includes('axios'))).toBe(true);
+  // The stored viewer's sign-in is refreshed before home: the HTTP client came, and was recognised.
+  expect(scripts.some((s) => s.libraries.includes('http'))).toBe(true);
 });
 
 test.describe("the page's own splash", () => {

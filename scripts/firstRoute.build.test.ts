@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // What the first screens take from the production build: the page's entry and the screens it can
 // open first (splash, login, home), each with every chunk it imports. The video library, the date
-// library, the HTTP library, the carousel and Capacitor's runtime (only the native shell needs it)
+// library, the HTTP client, the carousel and Capacitor's runtime (only the native shell needs it)
 // load later, when something uses them; so do the player and the ads code, after home is drawn. Chunks are read through
 // their source maps, so the check names the packages a chunk holds, whatever it is called.
 
@@ -89,14 +89,20 @@ function packagesIn(file: string): Set<string> {
   return new Set(names);
 }
 
-const later = ['hls.js', 'luxon', 'axios', 'embla-carousel', '@capacitor/core'];
+// npm packages by name, and the app's own HTTP client by its file.
+const later = ['hls.js', 'luxon', 'src/app/httpClient.ts', 'embla-carousel', '@capacitor/core'];
+
+/** The packages and the app's own files a built chunk holds. */
+function codeIn(file: string): Set<string> {
+  return new Set([...packagesIn(file), ...sourcesIn(file).filter((source) => source.startsWith('src/'))]);
+}
 
 describe('the first route of the production build', () => {
   it('still has each of those libraries, in a chunk of its own loading', () => {
     const everywhere = new Set(
       Object.values(manifest)
         .filter((chunk) => chunk.file.endsWith('.js') && existsSync(join(outDir, chunk.file + '.map')))
-        .flatMap((chunk) => [...packagesIn(chunk.file)]),
+        .flatMap((chunk) => [...codeIn(chunk.file)]),
     );
     for (const name of later) expect(everywhere).toContain(name);
   });
@@ -108,7 +114,7 @@ describe('the first route of the production build', () => {
     ['the home screen', 'src/view/MainPage.tsx'],
   ])('%s loads none of them with its own chunks', (_what, key) => {
     const found = [...staticClosure(key)].flatMap((chunk) =>
-      [...packagesIn(manifest[chunk].file)]
+      [...codeIn(manifest[chunk].file)]
         .filter((name) => later.includes(name))
         .map((name) => `${name} in ${manifest[chunk].file}`),
     );

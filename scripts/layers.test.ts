@@ -72,9 +72,18 @@ describe('the layers the linter holds', () => {
     expect(await importRules('src/tool/probe.ts', named('@capacitor/device'))).toEqual([
       expect.stringContaining('through the adapters in src/platform/'),
     ]);
-    expect(await importRules('src/service/probe.ts', named('axios'))).toEqual([]);
-    expect(await importRules('src/view/probe.ts', named('axios'))).toEqual([
-      expect.stringContaining('HTTP goes through RemoteService'),
-    ]);
+    for (const code of [named('../app/httpClient'), lazy('../app/httpClient')])
+      expect(await importRules('src/service/probe.ts', code), code).toEqual([]);
+    expect(await importRules('src/app/probe.ts', lazy('./httpClient'))).toEqual([]);
+    for (const [file, from] of [
+      ['src/view/probe.ts', '../app/httpClient'],
+      ['src/controller/probe.ts', '../app/httpClient.ts'],
+      ['src/tool/probe.ts', '../app/httpClient'],
+      ['src/share/probe.ts', '../app/httpClient'],
+    ])
+      for (const code of [named(from), lazy(from)])
+        expect(await importRules(file, code), code).toEqual([
+          expect.stringContaining('HTTP goes through RemoteService'),
+        ]);
   });
 });

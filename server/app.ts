@@ -112,8 +112,8 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
 }
 
 /**
- * Clients send "content-type: application/json" on a PUT or DELETE without a body (axios does by
- * default). A request that carries no body is taken as having none, whatever type it names; a
+ * Clients send "content-type: application/json" on a PUT or DELETE without a body (some HTTP
+ * libraries do by default). A request that carries no body is taken as having none, whatever type it names; a
  * body that is there (even blank) still goes to Fastify's own parser.
  */
 function acceptBodylessJson(app: FastifyInstance): void {

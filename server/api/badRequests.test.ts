@@ -174,7 +174,7 @@ describe('faults', () => {
 });
 
 describe('a JSON content type without a body', () => {
-  // Clients such as axios send "content-type: application/json" on every request by default.
+  // Some HTTP libraries send "content-type: application/json" on every request by default.
   const bare = (method: string, path: string) =>
     fetch(stand.url + path, { method, headers: { 'content-type': 'application/json' } });
 

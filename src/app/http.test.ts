@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 import { describe, expect, it, vi } from 'vitest';
 import { LazyHttpClient } from './http';
 
 // The shared client's code arrives with the first request: made once, and asked for again after a
 // failed download rather than failing every later request.
 
-const client = { defaults: {} } as AxiosInstance;
+const client = { defaults: {} } as HttpClient;
 
 describe('LazyHttpClient', () => {
   it('loads nothing until asked, then makes one client for every caller', async () => {
@@ -20,7 +20,7 @@ describe('LazyHttpClient', () => {
 
   it('tries the download again after it failed', async () => {
     const load = vi
-      .fn<() => Promise<AxiosInstance>>()
+      .fn<() => Promise<HttpClient>>()
       .mockRejectedValueOnce(new Error('chunk gone'))
       .mockResolvedValue(client);
     const lazy = new LazyHttpClient(load);

@@ -1,17 +1,17 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 import { put, token } from './registry';
 
-// The app's one HTTP client. `setUpClass` registers it; `RemoteService` runs on it. Its code (axios)
-// is fetched when the first request goes out, not with the first screen.
+// The app's one HTTP client. `setUpClass` registers it; `RemoteService` runs on it. Its code is
+// fetched when the first request goes out, not with the first screen.
 
-/** An axios client whose code is loaded on first use. */
+/** An HTTP client whose code is loaded on first use. */
 export class LazyHttpClient {
-  private loading: Promise<AxiosInstance> | undefined;
+  private loading: Promise<HttpClient> | undefined;
 
-  constructor(private readonly load: () => Promise<AxiosInstance>) {}
+  constructor(private readonly load: () => Promise<HttpClient>) {}
 
   /** The client, made once; a failed download is tried again by the next request. */
-  instance(): Promise<AxiosInstance> {
+  instance(): Promise<HttpClient> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = undefined;
       throw error;

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHttpClient } from '../app/http';
+import { HttpClient } from '../app/httpClient';
 import { put } from '../app/registry';
 import { themeMode } from '../app/themeMode';
 import { memoryPreferences } from '../platform/preferences';
@@ -11,7 +11,7 @@ import { MainController } from './MainController';
 
 // Login replies the stand-in server never sends (it always names the user and states the mode):
 // the REST client registered first stands in for the backend here.
-const client = new RemoteService(axios.create(), 'http://backend.invalid/');
+const client = new RemoteService(new HttpClient(), 'http://backend.invalid/');
 const saveLogin = vi.spyOn(client, 'saveLogin');
 let controller: MainController;
 

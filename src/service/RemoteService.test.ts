@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHttpClient } from '../app/http';
+import { HttpClient } from '../app/httpClient';
 import { DecodeError } from '../model/json';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
@@ -90,25 +90,25 @@ describe('every operation', () => {
 
 describe('addresses', () => {
   it('a base without the trailing "/" glues the path to its last segment', async () => {
-    const glued = new RemoteService(axios.create(), stand.url + '/api/x');
+    const glued = new RemoteService(new HttpClient(), stand.url + '/api/x');
     await expect(glued.getMoreTrailers()).rejects.toThrow('status code 404');
     expect((await stand.requests()).map((r) => r.url)).toEqual(['/api/xtrailer/more-trailer']);
   });
 
   it('"." and ".." segments of the base are removed', async () => {
-    const dotted = new RemoteService(axios.create(), stand.url + '/api/v1/./../');
+    const dotted = new RemoteService(new HttpClient(), stand.url + '/api/v1/./../');
     await dotted.getPromoImages();
     expect((await stand.requests()).map((r) => r.url)).toEqual(['/api/advertise/loadall-advertisement']);
   });
 
   it("a relative base resolves against the client's own base URL", async () => {
-    const relative = new RemoteService(axios.create({ baseURL: stand.url + '/app/' }), '/api/');
+    const relative = new RemoteService(new HttpClient({ baseURL: stand.url + '/app/' }), '/api/');
     await relative.getPromoImages();
     expect((await stand.requests()).map((r) => r.url)).toEqual(['/api/advertise/loadall-advertisement']);
   });
 
   it.each(['', '  '])('an empty base (%j) fails every call without a request', async (base) => {
-    const none = new RemoteService(axios.create(), base);
+    const none = new RemoteService(new HttpClient(), base);
     await expect(none.getMoreTrailers()).rejects.toThrow('No base URL');
     await expect(none.updateMode('u1', false)).rejects.toThrow('No base URL');
     expect(await stand.requests()).toEqual([]);
@@ -122,12 +122,10 @@ describe('addresses', () => {
   ])('%s fails every call with a clear error before anything is sent', async (_c, base, root) => {
     // In a page, a relative address would quietly go to the page's own origin.
     const sent: string[] = [];
-    const client = axios.create({
-      baseURL: root,
-      adapter: async (config) => {
-        sent.push(String(config.url));
-        return { data: '{}', status: 200, statusText: 'OK', headers: {}, config };
-      },
+    const client = new HttpClient({ baseURL: root });
+    client.interceptors.request.use((config) => {
+      sent.push(String(config.url));
+      throw new Error('sent');
     });
     const relative = new RemoteService(client, base);
     const calls: Call[] = [

@@ -1,5 +1,5 @@
-import type { AxiosInstance, Method } from 'axios';
 import { appDio, LazyHttpClient } from '../app/http';
+import type { HttpClient } from '../app/httpClient';
 import { asObject, type JsonObject } from '../model/json';
 import { parseJson } from '../model/jsonText';
 import { readTrailerData, type TrailerData } from '../model/trailerData';
@@ -19,6 +19,8 @@ import { requestAddress } from './requestAddress';
 import { addRequestLogger } from './requestLog';
 import { watchReachability } from './reachability';
 
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 /** A path parameter: ids travel as decimal text; an absent one is sent as "null". */
 export type PathValue = string | number | null | undefined;
 
@@ -32,8 +34,6 @@ export function pathSegment(value: PathValue): string {
   return encodeURIComponent(text);
 }
 
-const success = (status: number) => status >= 200 && status < 300;
-
 /** The reply body must be JSON text holding an object. */
 function replyObject(body: unknown, what: string): JsonObject {
   if (typeof body !== 'string' || body.trim() === '') throw new Error(`${what}: the reply has no body`);
@@ -43,7 +43,7 @@ function replyObject(body: unknown, what: string): JsonObject {
 /** The app's way to the backend: one operation per endpoint, each decoding its reply record. */
 export class RemoteService {
   constructor(
-    private readonly client: AxiosInstance | LazyHttpClient,
+    private readonly client: HttpClient | LazyHttpClient,
     readonly baseUrl: string,
   ) {}
 
@@ -77,18 +77,8 @@ export class RemoteService {
     // A page would send a relative address to its own origin, which is not the backend.
     if (!/^https?:\/\/[^/]/i.test(url))
       throw new Error(`The backend address "${url}" is not an absolute http(s) URL: check the API base URL`);
-    const reply = await client.request<unknown>({
-      method,
-      url,
-      // The client's own base is already in `url`.
-      baseURL: '',
-      data: body,
-      // Without a body there is no content type (as browsers send it); Node's adapter would claim a form.
-      headers: body === undefined ? { 'Content-Type': false } : undefined,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: success,
-    });
+    // The client's own base is already in `url`; a status outside 2xx fails the call.
+    const reply = await client.request({ method, url, baseURL: '', data: body });
     return read(replyObject(reply.data, `${method} ${path}`));
   }
 

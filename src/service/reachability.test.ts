@@ -71,7 +71,10 @@ describe('channelReachable', () => {
     await promos(refusingUrl);
     await stand.fault({ path: '/api/advertise/*', delayMs: 3000 });
     const controller = new AbortController();
-    const call = client.get(stand.api + 'advertise/loadall-advertisement', { signal: controller.signal });
+    const call = client.request({
+      url: stand.api + 'advertise/loadall-advertisement',
+      signal: controller.signal,
+    });
     controller.abort();
     await call.catch(() => undefined);
     expect(channelReachable.get()).toBe(false);

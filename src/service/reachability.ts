@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance } from 'axios';
+import type { HttpClient, HttpError } from '../app/httpClient';
 import { observable, runInAction } from 'mobx';
 
 // Whether the channel's backend answered the last request that came back. Fed by the shared HTTP
@@ -11,7 +11,7 @@ export const channelReachable = observable.box(true);
 const gatewayFailures = new Set([502, 503, 504]);
 
 /** Whether a failed request reached the channel at all. */
-export function reachedChannel(error: AxiosError): boolean {
+export function reachedChannel(error: HttpError): boolean {
   const status = error.response?.status;
   return status !== undefined && !gatewayFailures.has(status);
 }
@@ -20,10 +20,10 @@ function record(reachable: boolean): void {
   runInAction(() => channelReachable.set(reachable));
 }
 
-const watched = new WeakSet<AxiosInstance>();
+const watched = new WeakSet<HttpClient>();
 
 /** Lets every outcome of `client` update `channelReachable`; once per client. */
-export function watchReachability(client: AxiosInstance): void {
+export function watchReachability(client: HttpClient): void {
   if (watched.has(client)) return;
   watched.add(client);
   client.interceptors.response.use(
@@ -31,7 +31,7 @@ export function watchReachability(client: AxiosInstance): void {
       record(!gatewayFailures.has(reply.status));
       return reply;
     },
-    (error: AxiosError) => {
+    (error: HttpError) => {
       // A cancel by the caller says nothing about the channel.
       if (error.code !== 'ERR_CANCELED') record(reachedChannel(error));
       return Promise.reject(error);

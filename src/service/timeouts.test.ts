@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient } from '../app/httpClient';
+import { createHttpClient, HttpError } from '../app/httpClient';
 import { defaultHttpTimeoutMs, settings } from '../app/settings';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
@@ -49,13 +48,17 @@ describe('the shared HTTP client', () => {
   it.each([
     { world: 'hangs before answering', base: () => stand.api, delayMs: 5000, code: 'ECONNABORTED' },
     { world: 'answers a body that never ends', base: () => trickleUrl, delayMs: 0, code: 'ECONNABORTED' },
-    { world: 'refuses the connection', base: () => refusingUrl, delayMs: 0, code: 'ECONNREFUSED' },
+    { world: 'refuses the connection', base: () => refusingUrl, delayMs: 0, code: 'ERR_NETWORK' },
   ])('fails the call when the backend $world', async ({ base, delayMs, code }) => {
     if (delayMs) await stand.fault({ path: '/api/schedule/*', delayMs });
     const service = new RemoteService(createHttpClient(limitMs), base());
     const error = await failure(service.getTvGuide('u1'));
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe(code);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({
+      code,
+      message: code === 'ECONNABORTED' ? `timeout of ${limitMs}ms exceeded` : 'Network Error',
+      response: undefined,
+    });
   });
 
   it('lets a reply that comes in time through, and a slow one within the limit', async () => {
@@ -70,9 +73,12 @@ describe('the shared HTTP client', () => {
     await stand.fault({ path: '/api/schedule/*', delayMs: 5000 });
     const client = createHttpClient(10_000);
     const controller = new AbortController();
-    const call = client.get(stand.api + 'schedule/two-weeks-schedules/u1', { signal: controller.signal });
+    const call = client.request({
+      url: stand.api + 'schedule/two-weeks-schedules/u1',
+      signal: controller.signal,
+    });
     setTimeout(() => controller.abort(), 50);
-    expect(isCancel(await failure(call))).toBe(true);
+    expect(await failure(call)).toMatchObject({ code: 'ERR_CANCELED', message: 'canceled' });
   });
 
   it('is bounded by the setting, 15 seconds unless the build says otherwise', () => {

@@ -35,7 +35,7 @@ const topics: Messaging = {
   onForegroundMessage: () => () => {},
   setBackgroundMessageHandler: async () => {},
 };
-vi.spyOn(console, 'log').mockImplementation(() => {});
+const requestLog = vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 const until = async (check: () => Promise<unknown> | unknown) => {
@@ -129,14 +129,21 @@ describe('a heart against the stand-in', () => {
     const trailer = await trailerOf('popular');
     markFromBackend(trailer);
     const marks: boolean[] = [];
+    requestLog.mockClear();
     const first = tapHeart(trailer, false);
     marks.push(isMarked(trailer));
     const second = tapHeart(trailer, false);
     marks.push(isMarked(trailer));
     await Promise.all([first, second]);
     expect(marks).toEqual([true, false]);
+    // The two taps' requests race each other to the server, so the order they went out in is read
+    // from the client's request log.
+    const sent = requestLog.mock.calls
+      .map(([line]) => String(line).replace(stand.api, '/api/'))
+      .filter((line) => line.includes('/favourite/'));
+    expect(sent[0]).toBe('POST /api/favourite/favorite-trailer');
     const calls = await apiCalls();
-    expect(calls[0]).toBe('POST /api/favourite/favorite-trailer');
+    expect(calls).toContain('POST /api/favourite/favorite-trailer');
     expect(calls).toContain(`DELETE /api/favourite/unfavorite-trailer/viewer-9/${trailer.trailerId}`);
   });
 
