@@ -44,24 +44,33 @@ beforeAll(() => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 /**
- * The manifest key of the chunk that holds `key`: an entry of the manifest itself, or a source
- * file that the build merged into a chunk of a group.
+ * The manifest keys of the chunk that holds `key`: an entry of the manifest itself, a source file
+ * that the build merged into a chunk of a group, or, for "index.html", the scripts the page names
+ * (when the entry's own module is merged into a group, the manifest keeps no entry for the page).
  */
-function chunkOf(key: string): string {
-  if (manifest[key]) return key;
+function chunksOf(key: string): string[] {
+  if (manifest[key]) return [key];
+  const keyOfFile = (file: string) => Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (key === 'index.html') {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    return [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)]
+      .map((m) => keyOfFile(m[1]))
+      .filter((k): k is string => k !== undefined);
+  }
   const holder = Object.keys(manifest).find(
     (k) => manifest[k].file.endsWith('.js') && sourcesIn(manifest[k].file).includes(key),
   );
   if (!holder) throw new Error(`No chunk for ${key} in the build`);
-  return holder;
+  return [holder];
 }
 
 /** The chunk of `key` and every chunk it imports statically, directly or not. */
 function staticClosure(key: string, seen = new Set<string>()): Set<string> {
-  const chunk = chunkOf(key);
-  if (seen.has(chunk)) return seen;
-  seen.add(chunk);
-  for (const next of manifest[chunk].imports ?? []) staticClosure(next, seen);
+  for (const chunk of chunksOf(key)) {
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    for (const next of manifest[chunk].imports ?? []) staticClosure(next, seen);
+  }
   return seen;
 }
 
@@ -136,7 +145,9 @@ describe('the first route of the production build', () => {
 
   it("leaves MUI's CSS-variables theme machinery out of the entry", () => {
     const entry = closureSources('index.html');
-    const cssVariables = entry.filter((s) => /(ThemeWithVars|ThemeProviderWithVars|CssVarsProvider)\./.test(s));
+    const cssVariables = entry.filter((s) =>
+      /(ThemeWithVars|ThemeProviderWithVars|CssVarsProvider)\./.test(s),
+    );
     expect(cssVariables).toEqual([]);
     expect(entry).toContain('node_modules/@mui/material/styles/createTheme.mjs');
   });

@@ -52,4 +52,3 @@ export function getTrailerList(
 export function getLargeTrailerList(label: string, list: TrailerDataData[] | undefined, g: HomeGeometry) {
   return trailerRow(label, list, g.largeCardWidth, g, false);
 }
-
