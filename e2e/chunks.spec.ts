@@ -40,10 +40,19 @@ test('the server gone after the intro loaded: the login screen says the channel 
   await expect(page.getByRole('button', { name: 'Login As Guest' })).toBeVisible({ timeout: 15_000 });
 });
 
-test('a first screen that cannot load shows the same page, never a blank one', async ({ page }, info) => {
+test('a home that cannot load after the intro shows the same page, never a blank one', async ({
+  page,
+}, info) => {
   test.skip(info.project.name !== 'phone', 'no layout involved');
-  await page.route(/\/assets\/Intro-[^/]+\.js$/, (route) => route.abort('connectionrefused'));
+  const guest = { name: 'Pixel 7', age: '', id: 'guest_TQ3A', email: '', image: null, type: 'n' };
+  await page.addInitScript(
+    (user) => localStorage.setItem('CapacitorStorage.save_info_key', user),
+    JSON.stringify(guest),
+  );
+  // The splash screen comes with the page's own script; home's first chunk is the next to load.
+  await page.route(/\/assets\/home-[^/]+\.js$/, (route) => route.abort('connectionrefused'));
   await page.goto('/home');
+  await expect(page.getByText('Be happy ... watch orvanta tv')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused({ timeout: 20_000 });
   expect(await page.locator('body').innerText()).not.toMatch(developerText);
 });

@@ -43,17 +43,44 @@ beforeAll(() => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+/**
+ * The manifest keys of the chunk that holds `key`: an entry of the manifest itself, a source file
+ * that the build merged into a chunk of a group, or, for "index.html", the scripts the page names
+ * (when the entry's own module is merged into a group, the manifest keeps no entry for the page).
+ */
+function chunksOf(key: string): string[] {
+  if (manifest[key]) return [key];
+  const keyOfFile = (file: string) => Object.keys(manifest).find((k) => manifest[k].file === file);
+  if (key === 'index.html') {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    return [...page.matchAll(/<script type="module"[^>]* src="\/([^"]+)"/g)]
+      .map((m) => keyOfFile(m[1]))
+      .filter((k): k is string => k !== undefined);
+  }
+  const holder = Object.keys(manifest).find(
+    (k) => manifest[k].file.endsWith('.js') && sourcesIn(manifest[k].file).includes(key),
+  );
+  if (!holder) throw new Error(`No chunk for ${key} in the build`);
+  return [holder];
+}
+
 /** The chunk of `key` and every chunk it imports statically, directly or not. */
 function staticClosure(key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen;
-  if (!manifest[key]) throw new Error(`No chunk for ${key} in the build`);
-  seen.add(key);
-  for (const next of manifest[key].imports ?? []) staticClosure(next, seen);
+  for (const chunk of chunksOf(key)) {
+    if (seen.has(chunk)) continue;
+    seen.add(chunk);
+    for (const next of manifest[chunk].imports ?? []) staticClosure(next, seen);
+  }
   return seen;
 }
 
+/** Every source file in the chunks `key` loads before its code runs. */
+const closureSources = (key: string) =>
+  [...staticClosure(key)].flatMap((chunk) => sourcesIn(manifest[chunk].file));
+
 /** The files whose code a built chunk holds, as paths from the project's folder. */
 function sourcesIn(file: string): string[] {
+  if (!existsSync(join(outDir, file + '.map'))) return [];
   const map = JSON.parse(readFileSync(join(outDir, file + '.map'), 'utf8')) as { sources: string[] };
   return map.sources
     .filter((source) => !source.includes('?'))
@@ -65,10 +92,8 @@ function sourcesIn(file: string): string[] {
  * ("...?url", the video library's worker) brings a string, not the package's code.
  */
 function packagesIn(file: string): Set<string> {
-  const map = JSON.parse(readFileSync(join(outDir, file + '.map'), 'utf8')) as { sources: string[] };
-  const names = map.sources
-    .filter((source) => !source.includes('?'))
-    .map((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1])
+  const names = sourcesIn(file)
+    .map((source) => /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1])
     .filter((name): name is string => name !== undefined);
   return new Set(names);
 }
@@ -106,9 +131,7 @@ describe('the first route of the production build', () => {
   });
 
   it("leaves the player's code and the ads code out of the home screen's chunks", () => {
-    const home = [...staticClosure('src/view/MainPage.tsx')].flatMap((chunk) =>
-      sourcesIn(manifest[chunk].file),
-    );
+    const home = closureSources('src/view/MainPage.tsx');
     expect(home).toContain('src/view/Home.tsx');
     expect(home).toContain('src/player/PlayerFrame.tsx');
     for (const later of [
@@ -121,19 +144,35 @@ describe('the first route of the production build', () => {
   });
 
   it("leaves MUI's CSS-variables theme machinery out of the entry", () => {
-    const map = JSON.parse(readFileSync(join(outDir, manifest['index.html'].file + '.map'), 'utf8')) as {
-      sources: string[];
-    };
-    const cssVariables = map.sources.filter((s) =>
+    const entry = closureSources('index.html');
+    const cssVariables = entry.filter((s) =>
       /(ThemeWithVars|ThemeProviderWithVars|CssVarsProvider)\./.test(s),
     );
     expect(cssVariables).toEqual([]);
-    expect(map.sources.some((s) => s.includes('@mui/material/styles/createTheme.mjs'))).toBe(true);
+    expect(entry).toContain('node_modules/@mui/material/styles/createTheme.mjs');
   });
 
-  it('keeps the entry free of the screens, so each screen comes as its own chunk', () => {
-    const entry = staticClosure('index.html');
-    for (const screen of ['src/view/Intro.tsx', 'src/view/Login.tsx', 'src/view/MainPage.tsx'])
+  it('loads the splash screen and the start-up services with the entry, and no later screen', () => {
+    const entry = closureSources('index.html');
+    for (const early of [
+      'src/view/Intro.tsx',
+      'src/controller/MainController.ts',
+      'src/service/notifications.ts',
+      'src/platform/messaging/local.ts',
+      'src/platform/remote-config/local.ts',
+      'src/platform/preferences/web.ts',
+    ])
+      expect(entry).toContain(early);
+    for (const screen of ['src/view/Login.tsx', 'src/view/MainPage.tsx', 'src/view/DashBoard.tsx'])
       expect(entry).not.toContain(screen);
+  });
+
+  it("draws home's first frame from one chunk beyond the entry's", () => {
+    const entry = staticClosure('index.html');
+    const home = [...staticClosure('src/view/MainPage.tsx')].filter((chunk) => !entry.has(chunk));
+    expect(home.map((chunk) => sourcesIn(manifest[chunk].file).length > 0)).toEqual([true]);
+    const sources = sourcesIn(manifest[home[0]].file);
+    for (const piece of ['src/view/DashBoard.tsx', 'src/view/Home.tsx', 'src/player/PlayerFrame.tsx'])
+      expect(sources).toContain(piece);
   });
 });

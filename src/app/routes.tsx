@@ -4,13 +4,21 @@ import { lazyScreen } from './lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
 import { DetailRoute } from '../view/detailPage';
+import { loadLargeScreen } from '../view/largeScreen';
+import { isHandset } from '../tool/device';
 
 // The named routes. Each opening of a route is a screen of its own, and screens load as their own
 // chunks, so the first screen stays small.
 
 const Intro = lazyScreen(() => import('../view/Intro'));
 const Login = lazyScreen(() => import('../view/Login'));
-const MainPage = lazyScreen(() => import('../view/MainPage'));
+// A large screen's dashboard is fetched beside home's own code, not after it.
+const MainPage = lazyScreen(async () => {
+  const large = isHandset() ? undefined : loadLargeScreen();
+  const page = await import('../view/MainPage');
+  await large;
+  return page;
+});
 const Detail = lazyScreen(() => import('../view/Detail'));
 const WebPage = lazyScreen(() => import('../view/WebPage'));
 const ViewMore = lazyScreen(() => import('../view/ViewMore'));

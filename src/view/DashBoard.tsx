@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
-import { Box } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
@@ -48,12 +47,17 @@ const pressShade = { '&:active': { bgcolor: 'action.selected' } } as const;
 
 function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
   return (
-    <Paper
-      elevation={4}
-      square
+    // A raised bar: the bar's own background covers what else a raised surface would draw.
+    <Box
       component="nav"
       aria-label="Main"
-      sx={{ flexShrink: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom)' }}
+      sx={{
+        flexShrink: 0,
+        zIndex: 1,
+        pb: 'env(safe-area-inset-bottom)',
+        bgcolor: 'background.paper',
+        boxShadow: 4,
+      }}
     >
       <BottomNavigation
         showLabels
@@ -77,6 +81,6 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: n
           />
         ))}
       </BottomNavigation>
-    </Paper>
+    </Box>
   );
 }

@@ -3,12 +3,10 @@ import { Box, Typography } from '@mui/material';
 import { reaction } from 'mobx';
 import { appFontFamily } from '../app/theme';
 import type { MainController } from '../controller/MainController';
-import { DetailArg } from '../model/detailArg';
 import type { TrailerDataData } from '../model/trailerData';
-import { TrailerCard, type CardTrailer } from '../share/TrailerCard';
-import { VirtualRow } from '../share/VirtualRow';
 import { afterNextPaint } from '../share/afterPaint';
-import { openDetailPage } from './detailPage';
+import { withRetries } from '../app/lazyScreen';
+import { debugLog } from '../app/debugLog';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
 // it less 24, hearts a quarter of a small card, large cards half of it less 48.
@@ -38,10 +36,6 @@ export function homeGeometry(screenWidth: number): HomeGeometry {
   };
 }
 
-function openDetail(trailer: CardTrailer | undefined): void {
-  void openDetailPage(new DetailArg(String(trailer?.trailerId ?? 1)));
-}
-
 /** The title box of a row. */
 export function getCategoryText(title: string) {
   return (
@@ -58,55 +52,40 @@ export function getCategoryText(title: string) {
   );
 }
 
-function trailerRow(
-  label: string,
-  list: TrailerDataData[] | undefined,
-  width: number,
-  g: HomeGeometry,
-  isComming: boolean,
-) {
-  return (
-    <VirtualRow
-      label={label}
-      count={list?.length}
-      itemExtent={width + 10}
-      renderItem={(i) => (
-        <TrailerCard
-          trailer={list?.[i]}
-          width={width}
-          titleWidth={g.titleWidth}
-          heartSize={g.heartSize}
-          isComming={isComming}
-          onOpen={openDetail}
-        />
-      )}
-    />
-  );
-}
+type RowCards = typeof import('./homeRowCards');
 
-/** A row of small cards; while the list is absent it shows placeholders without end. */
-export function getTrailerList(
-  label: string,
-  list: TrailerDataData[] | undefined,
-  g: HomeGeometry,
-  isComming = false,
-) {
-  return trailerRow(label, list, g.cardWidth, g, isComming);
-}
+let cardsCode: Promise<RowCards> | undefined;
 
-/** The row of large cards; its hearts keep the small cards' size and never the coming-soon steps. */
-export function getLargeTrailerList(label: string, list: TrailerDataData[] | undefined, g: HomeGeometry) {
-  return trailerRow(label, list, g.largeCardWidth, g, false);
+/** The cards' code, fetched once; a failed download is tried again by the next home visit. */
+function loadCards(): Promise<RowCards> {
+  cardsCode ??= withRetries(() => import('./homeRowCards')).catch((error: unknown) => {
+    cardsCode = undefined;
+    throw error;
+  });
+  return cardsCode;
 }
 
 /**
- * False while the page is first drawn; true, in a pass of its own, once that drawing is on screen.
- * The rows' cards are most of home's work: the page shows with its player and row boxes first.
+ * Absent while the page is first drawn; the cards' code, in a pass of its own, once that drawing is
+ * on screen. The rows' cards are most of home's work: the page shows with its player and row boxes
+ * first.
  */
-function useCardsDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
-  return drawn;
+function useCards(): RowCards | undefined {
+  const [cards, setCards] = useState<RowCards>();
+  useEffect(() => {
+    let mounted = true;
+    const cancel = afterNextPaint(() => {
+      loadCards().then(
+        (code) => mounted && startTransition(() => setCards(code)),
+        (error: unknown) => debugLog('home cards >> ', error),
+      );
+    });
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, []);
+  return cards;
 }
 
 /**
@@ -134,12 +113,12 @@ function HomeRow({
   index,
   controller,
   g,
-  drawn,
+  cards,
 }: {
   index: number;
   controller: MainController;
   g: HomeGeometry;
-  drawn: boolean;
+  cards: RowCards | undefined;
 }) {
   const list = useRowList(controller, index);
   const title = index === 3 && !list?.length ? '' : rowTitles[index];
@@ -151,11 +130,11 @@ function HomeRow({
         data-testid="home-row"
         sx={{ flex: `${rowShares[index]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
       >
-        {!drawn
+        {!cards
           ? null
           : index === 2
-            ? getLargeTrailerList(rowTitles[index], list, g)
-            : getTrailerList(rowTitles[index], list, g, index === 3)}
+            ? cards.getLargeTrailerList(rowTitles[index], list, g)
+            : cards.getTrailerList(rowTitles[index], list, g, index === 3)}
       </Box>
     </>
   );
@@ -180,7 +159,7 @@ export function HomeRows({
   sideMargin: number;
 }) {
   const g = homeGeometry(screenWidth);
-  const drawn = useCardsDrawn();
+  const cards = useCards();
   return (
     <Box
       data-testid="home-rows"
@@ -193,7 +172,7 @@ export function HomeRows({
       }}
     >
       {rowTitles.map((title, i) => (
-        <HomeRow key={title} index={i} controller={controller} g={g} drawn={drawn} />
+        <HomeRow key={title} index={i} controller={controller} g={g} cards={cards} />
       ))}
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import { replace } from '../app/navigation';
@@ -31,18 +31,32 @@ function createModel(setUpClass: IntroDeps['setUpClass']): IntroModel {
   });
 }
 
-/** Only the bar watches the progress value, so only the bar is drawn again as it grows. */
+/**
+ * Only the bar watches the progress value, so only the bar is drawn again as it grows. It is drawn
+ * by hand: the toolkit's bar brings 1.5 KB of code to the first screen for a box and a fill.
+ */
 const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObservableValue<number> }) {
+  const percent = Math.round(Math.min(progress.get(), 1) * 100);
   return (
-    <LinearProgress
-      variant="determinate"
+    <Box
+      role="progressbar"
       aria-label="Loading"
-      value={Math.min(progress.get(), 1) * 100}
-      sx={{
-        backgroundColor: introTrackColor,
-        '& .MuiLinearProgress-bar': { backgroundColor: 'primary.main' },
-      }}
-    />
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      sx={{ position: 'relative', overflow: 'hidden', height: '4px', backgroundColor: introTrackColor }}
+    >
+      <Box
+        style={{ transform: `translateX(${percent - 100}%)` }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: 'primary.main',
+          transition: 'transform .4s linear',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+      />
+    </Box>
   );
 });
 

@@ -1,8 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { Box } from '@mui/material';
+import { debugLog } from '../app/debugLog';
 import { isHandset } from '../tool/device';
 import DashBoard from './DashBoard';
-import { TvDashboard } from '../tv_view/TvDashboard';
+import { largeScreenCode, loadLargeScreen } from './largeScreen';
 
 /** The screen of "/home": the phone dashboard up to 1100 pixels wide, the large-screen one above. */
 export default function MainPage(_props: Record<string, unknown>) {
@@ -15,5 +16,15 @@ export default function MainPage(_props: Record<string, unknown>) {
 
   // Asked at every drawing: a width change across 1100 swaps the dashboard, anything else keeps it.
   const handset = isHandset();
-  return <Box sx={{ height: '100dvh' }}>{handset ? <DashBoard /> : <TvDashboard />}</Box>;
+  const large = handset ? undefined : largeScreenCode();
+
+  // A phone widened past 1100 fetches the large-screen code first; the page is empty meanwhile.
+  useEffect(() => {
+    if (!handset && !large)
+      loadLargeScreen().then(redraw, (error: unknown) => debugLog('large screen >> ', error));
+  }, [handset, large]);
+
+  return (
+    <Box sx={{ height: '100dvh' }}>{handset ? <DashBoard /> : large ? <large.TvDashboard /> : null}</Box>
+  );
 }
