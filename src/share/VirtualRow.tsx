@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 
 // A horizontal row that creates only the items in view (and a few beside them). A row without a
@@ -41,8 +41,11 @@ function useRowView(scroller: RefObject<HTMLDivElement | null>): RowView {
       typeof ResizeObserver === 'undefined'
         ? undefined
         : new ResizeObserver((entries) => {
+            // A row taken off the page measures 0: nothing to draw for it.
+            if (!el.isConnected) return;
             const width = entries[entries.length - 1].contentRect.width;
-            setView((v) => (v.width === width ? v : { ...v, width }));
+            // Not urgent: drawn in slices, so several rows that change at once never hold up a tap.
+            startTransition(() => setView((v) => (v.width === width ? v : { ...v, width })));
           });
     resizes?.observe(el);
     return () => {
