@@ -23,8 +23,8 @@ const startPath = [
   'view/TvLogoHor\\.tsx',
 ]
   .map(src)
-  // React DOM's small half and the bundler's own helpers: loaded with the entry in any case.
-  .concat(/[\\/]react-dom[\\/](index\.js|cjs[\\/]react-dom\.production\.js)$/, /rolldown[\\/]runtime/);
+  // React DOM's small half: loaded with the entry in any case.
+  .concat(/[\\/]react-dom[\\/](index\.js|cjs[\\/]react-dom\.production\.js)$/);
 const homePath = [
   'view/(DashBoard|MainPage|BlankPage)\\.tsx',
   'player/PlayerFrame\\.tsx',
@@ -44,8 +44,9 @@ export default defineConfig({
     outDir: 'dist',
     target: ['chrome89', 'edge89', 'firefox90', 'safari15'],
     chunkSizeWarningLimit: 900,
-    // The app runs in the Android shell's WebView and in current browsers, which preload modules
-    // themselves; the polyfill would only add to the first screen's script.
+    // The Android shell's WebView and current browsers preload modules themselves; an older
+    // Safari just fetches each chunk when it is asked for. The polyfill would only add to the first
+    // screen's script.
     modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: firstRouteGroups } } },
   },
