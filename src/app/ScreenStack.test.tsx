@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { back, openDialog, push, pushScreen, startNavigation, type StackEntry } from './navigation';
 import { ScreenStack } from './ScreenStack';
 import { useRouteArgument, useScreenActive } from './screenContext';
-import { lazyScreen, withRetries } from './lazyScreen';
+import { lazyScreen, loadOnce, withRetries } from './lazyScreen';
 import { unreachableTitle } from './Unreachable';
 
 afterEach(cleanup);
@@ -96,6 +96,18 @@ describe('a screen whose code cannot be downloaded', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('downloads code once for every caller, and again after the download failed for good', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('code');
+    const fetchCode = loadOnce(load, []);
+    await expect(fetchCode()).rejects.toThrow('offline');
+    const [a, b] = await Promise.all([fetchCode(), fetchCode()]);
+    expect([a, b, await fetchCode()]).toEqual(['code', 'code', 'code']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('shows the plain page with "Try again", never the error', async () => {

@@ -23,6 +23,19 @@ export async function withRetries<T>(
   }
 }
 
+/** A download made once and shared; after it has failed for good, the next call tries again. */
+export function loadOnce<T>(
+  load: () => Promise<T>,
+  delays: readonly number[] = chunkRetryDelaysMs,
+): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= withRetries(load, delays).catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
 export type LazyScreen<P> = ReturnType<typeof lazy<ComponentType<P>>> & {
   /** Starts the download (once); resolves when the code is there, or has failed for good. */
   preload(): Promise<void>;

@@ -5,7 +5,7 @@ import { appFontFamily } from '../app/theme';
 import type { MainController } from '../controller/MainController';
 import type { TrailerDataData } from '../model/trailerData';
 import { afterNextPaint } from '../share/afterPaint';
-import { withRetries } from '../app/lazyScreen';
+import { loadOnce } from '../app/lazyScreen';
 import { debugLog } from '../app/debugLog';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
@@ -54,16 +54,8 @@ export function getCategoryText(title: string) {
 
 type RowCards = typeof import('./homeRowCards');
 
-let cardsCode: Promise<RowCards> | undefined;
-
 /** The cards' code, fetched once; a failed download is tried again by the next home visit. */
-function loadCards(): Promise<RowCards> {
-  cardsCode ??= withRetries(() => import('./homeRowCards')).catch((error: unknown) => {
-    cardsCode = undefined;
-    throw error;
-  });
-  return cardsCode;
-}
+const loadCards = loadOnce(() => import('./homeRowCards'));
 
 /**
  * Absent while the page is first drawn; the cards' code, in a pass of its own, once that drawing is

@@ -1,4 +1,4 @@
-import { withRetries } from '../app/lazyScreen';
+import { loadOnce } from '../app/lazyScreen';
 
 // The large-screen dashboard's code. Home's own chunk leaves it out, so a phone never downloads
 // it; on a television it comes together with home's code (see the "/home" route).
@@ -6,19 +6,10 @@ import { withRetries } from '../app/lazyScreen';
 type LargeScreen = typeof import('../tv_view/TvDashboard');
 
 let code: LargeScreen | undefined;
-let loading: Promise<LargeScreen> | undefined;
+const fetchCode = loadOnce(() => import('../tv_view/TvDashboard'));
 
 /** The code once it is there. */
 export const largeScreenCode = (): LargeScreen | undefined => code;
 
 /** Fetches the code once; a failed download is tried again by the next call. */
-export function loadLargeScreen(): Promise<LargeScreen> {
-  loading ??= withRetries(() => import('../tv_view/TvDashboard')).then(
-    (loaded) => (code = loaded),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadLargeScreen = (): Promise<LargeScreen> => fetchCode().then((loaded) => (code = loaded));
