@@ -4,30 +4,24 @@ import { debugLog } from '../app/debugLog';
 // Date and time texts of the guide, the favourites, the detail page and the reminder bodies.
 // The backend sends days as yyyy-MM-dd and start times as HH:MM:SS on a 24-hour clock.
 
-const weekdays: Record<string, string> = {
-  '1': 'Mon',
-  '2': 'Tue',
-  '3': 'Wed',
-  '4': 'Thu',
-  '5': 'Fri',
-  '6': 'Sat',
-  '7': 'Sun',
-};
+/** Weekday names from Sunday, as `Date.getDay` counts. */
+export const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-const months: Record<string, string> = {
-  '1': 'January',
-  '2': 'February',
-  '3': 'March',
-  '4': 'April',
-  '5': 'May',
-  '6': 'June',
-  '7': 'July',
-  '8': 'August',
-  '9': 'September',
-  '10': 'October',
-  '11': 'November',
-  '12': 'December',
-};
+/** Month names from January, as `Date.getMonth` counts. */
+export const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
 
 /** One day of the guide's day strip. */
 export class DateModel {
@@ -45,8 +39,8 @@ export function dateFormatter(date: DateTime | Date): DateModel {
   debugLog('Date is ' + day.toString());
   return new DateModel(
     String(day.day),
-    weekdays[String(day.weekday)],
-    months[String(day.month)],
+    weekdayNames[day.weekday % 7],
+    monthNames[day.month - 1],
     String(day.year),
   );
 }

@@ -5,6 +5,7 @@ import type { Guide, GuideItems, ScheduleList } from '../model/guide';
 import type { DetailArg } from '../model/detailArg';
 import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
 import { dayLabel, daySortKey, monthLine, rowTime, sortDays } from './guideDays';
+import { dateFormatter } from '../tool/dateTime';
 
 // The guide's steps against a call log: a controller whose guide request the test answers, and
 // reminders that record what they were asked.
@@ -265,6 +266,14 @@ describe('the guide texts', () => {
   ])('the day %j is labelled %j under %j', (date, label, month) => {
     expect(dayLabel(day(date)) ? { ...dayLabel(day(date)) } : undefined).toEqual(label);
     expect(monthLine(day(date))).toBe(month);
+  });
+
+  it('labels every day of a leap year as the date library does', () => {
+    const first = DateTime.fromISO('2024-01-01', { zone: 'utc' });
+    for (let i = 0; i < 366; i++) {
+      const date = first.plus({ days: i });
+      expect({ ...dayLabel(day(date.toISODate()!)) }).toEqual({ ...dateFormatter(date) });
+    }
   });
 
   it.each([

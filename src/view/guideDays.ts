@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { GuideItems, ScheduleList } from '../model/guide';
-import { _getDayType, dateFormatter, getAmPmTime, type DateModel } from '../tool/dateTime';
+import { _getDayType, dateFormatter, DateModel, getAmPmTime, monthNames, weekdayNames } from '../tool/dateTime';
 
 // The guide's days and rows as texts: the order of the days, their labels in the day strip and the
 // month line, and a programme's start time.
@@ -32,17 +32,22 @@ export function readDay(text: string | undefined): DateTime | undefined {
 const plainDay = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
- * Where a day sorts, in milliseconds. A plain yyyy-MM-dd text, what the backend sends, is read
- * without the date library: sorting is done as the guide arrives, before anything is drawn.
+ * A plain yyyy-MM-dd text, what the backend sends, read without the date library: the days are
+ * sorted as the guide arrives and labelled in the guide's first frame. Undefined for any other
+ * text, for impossible dates and for years before 100, which take the long way.
  */
-export function daySortKey(text: string | undefined): number {
+function plainDate(text: string | undefined): Date | undefined {
   const plain = text === undefined ? null : plainDay.exec(text);
-  if (plain) {
-    const [year, month, date] = plain.slice(1).map(Number);
-    const at = new Date(Date.UTC(year, month - 1, date));
-    // years before 100 and impossible dates take the long way
-    if (year >= 100 && at.getUTCMonth() === month - 1 && at.getUTCDate() === date) return at.getTime();
-  }
+  if (!plain) return undefined;
+  const [year, month, date] = plain.slice(1).map(Number);
+  const at = new Date(Date.UTC(year, month - 1, date));
+  return year >= 100 && at.getUTCMonth() === month - 1 && at.getUTCDate() === date ? at : undefined;
+}
+
+/** Where a day sorts, in milliseconds. */
+export function daySortKey(text: string | undefined): number {
+  const plain = plainDate(text);
+  if (plain) return plain.getTime();
   return (readDay(text) ?? readDay(undatedDaySortKey)!).startOf('day').toMillis();
 }
 
@@ -60,6 +65,14 @@ export function sortDays(days: ScheduleList[]): ScheduleList[] {
  */
 export function dayLabel(day: ScheduleList): DateModel | undefined {
   return once(dayLabels, day, () => {
+    const plain = plainDate(day.scheduleDate);
+    if (plain)
+      return new DateModel(
+        String(plain.getUTCDate()),
+        weekdayNames[plain.getUTCDay()],
+        monthNames[plain.getUTCMonth()],
+        String(plain.getUTCFullYear()),
+      );
     const date = readDay(day.scheduleDate);
     return date ? dateFormatter(date) : undefined;
   });
