@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 // MUI's own ThemeProvider also carries the CSS-variables provider; the themes here use none.
 import { ThemeProvider } from '@mui/system';
+import { CacheProvider } from '@emotion/react';
 import { observer } from 'mobx-react-lite';
 import { screenOf } from './routes';
 import { back, startNavigation } from './navigation';
@@ -9,6 +10,7 @@ import { ScreenStack } from './ScreenStack';
 import { installBackKeys } from './backKeys';
 import { DialogHost } from './DialogHost';
 import { themeFor } from './theme';
+import { styleCache } from './styleCache';
 import { themeMode } from './themeMode';
 import { setUpClass } from './startup';
 import { obtainAnalytics, type Analytics } from '../platform/analytics';
@@ -59,10 +61,12 @@ export const OrvantaTV = observer(function OrvantaTV() {
   const mode = themeMode.get();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
   return (
-    <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>
-      <CssBaseline />
-      <ScreenStack draw={screenOf} />
-      <DialogHost />
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>
+        <CssBaseline />
+        <ScreenStack draw={screenOf} />
+        <DialogHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 });
