@@ -43,13 +43,34 @@ async function liveObjects(cdp: CDPSession, constructorName: string): Promise<nu
   }
 }
 
-async function trip(page: Page, names: readonly string[]): Promise<void> {
-  await destination(page, names[1]).click();
-  await page.getByTestId('guide-page').waitFor();
-  await page.waitForTimeout(300);
-  await destination(page, names[0]).click();
-  await page.locator('[data-testid="live-player"] video').waitFor();
-  await page.waitForTimeout(700);
+/**
+ * Drives the walk without the test driver's selector engine: that runs in the page's own heap,
+ * and its code would get hot along with the app's. The destinations are found once, before the
+ * first reading; the trips click where they stand, and wait through a small helper of the page's.
+ */
+async function tripDriver(page: Page, cdp: CDPSession, names: readonly string[]) {
+  const spots: { x: number; y: number }[] = [];
+  for (const name of names.slice(0, 2)) {
+    const box = (await destination(page, name).boundingBox())!;
+    spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.evaluate(() => {
+    (globalThis as unknown as { shows: (selector: string) => Promise<void> }).shows = (selector) =>
+      new Promise((resolve) => {
+        const look = () => (document.querySelector(selector) ? resolve() : setTimeout(look, 50));
+        look();
+      });
+  });
+  const shows = (selector: string) =>
+    cdp.send('Runtime.evaluate', { expression: `shows(${JSON.stringify(selector)})`, awaitPromise: true });
+  return async function trip(): Promise<void> {
+    await page.mouse.click(spots[1].x, spots[1].y);
+    await shows('[data-testid="guide-page"]');
+    await page.waitForTimeout(300);
+    await page.mouse.click(spots[0].x, spots[0].y);
+    await shows('[data-testid="live-player"] video');
+    await page.waitForTimeout(700);
+  };
 }
 
 export default async function memoryWork(): Promise<void> {
@@ -58,10 +79,11 @@ export default async function memoryWork(): Promise<void> {
       const page = await openSignedInHome(browser, stand.url, viewport);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
-      await trip(page, names);
+      const trip = await tripDriver(page, cdp, names);
+      await trip();
       const first = await heapMb(cdp);
       const firstMakeup = await heapMakeup(cdp);
-      for (let i = 1; i < trips; i++) await trip(page, names);
+      for (let i = 1; i < trips; i++) await trip();
       const last = await heapMb(cdp);
       const lastMakeup = await heapMakeup(cdp);
       console.log(
