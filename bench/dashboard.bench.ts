@@ -30,10 +30,24 @@ async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promis
   return page.evaluate(() => (window as unknown as { longest: number }).longest);
 }
 
-/** Twenty page switches round the three destinations, each one let settle before the next. */
-async function switchPages(page: Page, names: readonly string[]): Promise<void> {
+/**
+ * Twenty page switches round the three destinations, each one let settle before the next. The
+ * destinations stay where they are on every page, so they are found once and then tapped where
+ * they stand, as a viewer would: the test driver's own checks before a click would otherwise
+ * run on the slowed processor inside the page's tasks.
+ */
+async function spotsOf(page: Page, names: readonly string[]): Promise<{ x: number; y: number }[]> {
+  const spots: { x: number; y: number }[] = [];
+  for (const name of names) {
+    const box = (await destination(page, name).boundingBox())!;
+    spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return spots;
+}
+
+async function switchPages(page: Page, spots: { x: number; y: number }[]): Promise<void> {
   for (let i = 1; i <= 20; i++) {
-    await destination(page, names[i % 3]).click();
+    await page.mouse.click(spots[i % 3].x, spots[i % 3].y);
     await page.waitForTimeout(500);
   }
 }
@@ -58,7 +72,8 @@ export default async function dashboardWork(): Promise<void> {
     for (const [kind, { viewport, names }] of Object.entries(dashboardSizes)) {
       const page = await openSignedInHome(browser, stand.url, viewport);
       const cdp = await page.context().newCDPSession(page);
-      const switching = await longestTaskDuring(page, cdp, () => switchPages(page, names));
+      const spots = await spotsOf(page, names);
+      const switching = await longestTaskDuring(page, cdp, () => switchPages(page, spots));
       within(`${kind}: longest task switching pages 20 times at ${slowdown}x CPU`, switching);
 
       await destination(page, names[1]).click();
