@@ -1,6 +1,13 @@
 import { DateTime } from 'luxon';
 import type { GuideItems, ScheduleList } from '../model/guide';
-import { _getDayType, dateFormatter, DateModel, getAmPmTime, monthNames, weekdayNames } from '../tool/dateTime';
+import {
+  _getDayType,
+  dateFormatter,
+  DateModel,
+  getAmPmTime,
+  monthNames,
+  weekdayNames,
+} from '../tool/dateTime';
 
 // The guide's days and rows as texts: the order of the days, their labels in the day strip and the
 // month line, and a programme's start time.
