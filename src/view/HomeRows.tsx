@@ -81,6 +81,20 @@ function useCards(): RowCards | undefined {
 }
 
 /**
+ * How many rows past the first have their cards: one more after each paint, once the cards' code
+ * is in. Each row's cards are laid out and painted in a frame of their own, not the whole page's
+ * at once.
+ */
+function useRowsRevealed(ready: boolean, rows: number): number {
+  const [revealed, setRevealed] = useState(0);
+  useEffect(() => {
+    if (!ready || revealed >= rows - 1) return;
+    return afterNextPaint(() => startTransition(() => setRevealed((n) => n + 1)));
+  }, [ready, revealed, rows]);
+  return revealed;
+}
+
+/**
  * A row's list, following its slot. A reply redraws the row alone, in slices. The row copies the
  * list into its own state rather than observing the slot while it is drawn: a reply arriving while
  * the page is being drawn in slices would otherwise make the whole page be drawn again in one go.
@@ -152,6 +166,7 @@ export function HomeRows({
 }) {
   const g = homeGeometry(screenWidth);
   const cards = useCards();
+  const revealed = useRowsRevealed(cards !== undefined, rowTitles.length);
   return (
     <Box
       data-testid="home-rows"
@@ -164,7 +179,13 @@ export function HomeRows({
       }}
     >
       {rowTitles.map((title, i) => (
-        <HomeRow key={title} index={i} controller={controller} g={g} cards={cards} />
+        <HomeRow
+          key={title}
+          index={i}
+          controller={controller}
+          g={g}
+          cards={i <= revealed ? cards : undefined}
+        />
       ))}
     </Box>
   );
