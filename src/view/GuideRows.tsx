@@ -19,7 +19,7 @@ export function createGuideList(model: TvGuideModel, items: readonly GuideItems[
   return (
     <Box
       component="ul"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}
+      sx={{ listStyle: 'none', mx: 0, my: '-4px', p: 0, display: 'flex', flexDirection: 'column' }}
     >
       {items.map((item, i) => (
         <GuideRow key={`${item.scheduleId ?? 'none'}-${i}`} model={model} item={item} />
@@ -28,10 +28,26 @@ export function createGuideList(model: TvGuideModel, items: readonly GuideItems[
   );
 }
 
+/**
+ * A row out of sight is neither laid out nor painted until it comes near the view, so a day's
+ * first frame shapes only the names it shows. The 4 pixels above and below keep the 8 between
+ * rows; with the clip margin they leave room for the cards' shadows and the focus ring.
+ */
+const rowBox = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  px: '8px',
+  py: '4px',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 55px',
+  overflowClipMargin: '4px',
+} as const;
+
 /** Drawn once: a day's page that gets more rows leaves those it has alone. */
 const GuideRow = memo(function GuideRow({ model, item }: { model: TvGuideModel; item: GuideItems }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px' }}>
+    <Box component="li" sx={rowBox}>
       <BellCard model={model} item={item} />
       <NameCard model={model} item={item} />
     </Box>
