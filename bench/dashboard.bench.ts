@@ -1,5 +1,12 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { dashboardSizes, destination, goal, openSignedInHome, withAppAndBrowser } from './report.ts';
+import {
+  dashboardSizes,
+  destination,
+  destinationSpots,
+  goal,
+  openSignedInHome,
+  withAppAndBrowser,
+} from './report.ts';
 
 // The dashboard on a slow processor (a 4x CPU slowdown, like a TV set's): the longest task while
 // switching the dashboard's pages twenty times, and while changing the guide's day, at phone and
@@ -31,20 +38,10 @@ async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promis
 }
 
 /**
- * Twenty page switches round the three destinations, each one let settle before the next. The
- * destinations stay where they are on every page, so they are found once and then tapped where
- * they stand, as a viewer would: the test driver's own checks before a click would otherwise
- * run on the slowed processor inside the page's tasks.
+ * Twenty page switches round the three destinations, each one let settle before the next. They
+ * are tapped where they stand, as a viewer would: the test driver's own checks before a click
+ * would otherwise run on the slowed processor inside the page's tasks.
  */
-async function spotsOf(page: Page, names: readonly string[]): Promise<{ x: number; y: number }[]> {
-  const spots: { x: number; y: number }[] = [];
-  for (const name of names) {
-    const box = (await destination(page, name).boundingBox())!;
-    spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  return spots;
-}
-
 async function switchPages(page: Page, spots: { x: number; y: number }[]): Promise<void> {
   for (let i = 1; i <= 20; i++) {
     await page.mouse.click(spots[i % 3].x, spots[i % 3].y);
@@ -72,7 +69,7 @@ export default async function dashboardWork(): Promise<void> {
     for (const [kind, { viewport, names }] of Object.entries(dashboardSizes)) {
       const page = await openSignedInHome(browser, stand.url, viewport);
       const cdp = await page.context().newCDPSession(page);
-      const spots = await spotsOf(page, names);
+      const spots = await destinationSpots(page, names);
       const switching = await longestTaskDuring(page, cdp, () => switchPages(page, spots));
       within(`${kind}: longest task switching pages 20 times at ${slowdown}x CPU`, switching);
 

@@ -1,6 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { detachedElements, heapMakeup } from './heapSnapshot.ts';
-import { atMost, dashboardSizes, destination, openSignedInHome, withAppAndBrowser } from './report.ts';
+import {
+  atMost,
+  dashboardSizes,
+  destination,
+  destinationSpots,
+  openSignedInHome,
+  withAppAndBrowser,
+} from './report.ts';
 
 // Memory over the dashboard's most common walk: the heap after twenty home -> guide -> home trips
 // against the heap after the first, and what home leaves behind on the guide page (video
@@ -49,11 +56,7 @@ async function liveObjects(cdp: CDPSession, constructorName: string): Promise<nu
  * first reading; the trips click where they stand, and wait through a small helper of the page's.
  */
 async function tripDriver(page: Page, cdp: CDPSession, names: readonly string[]) {
-  const spots: { x: number; y: number }[] = [];
-  for (const name of names.slice(0, 2)) {
-    const box = (await destination(page, name).boundingBox())!;
-    spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
+  const spots = await destinationSpots(page, names);
   await page.evaluate(() => {
     (globalThis as unknown as { shows: (selector: string) => Promise<void> }).shows = (selector) =>
       new Promise((resolve) => {

@@ -72,6 +72,22 @@ export const destination = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
 
 /**
+ * Where the destinations stand, found once through the test driver. They stay put on every page,
+ * so a walk can tap them there without running the driver's selector engine in the page again.
+ */
+export async function destinationSpots(
+  page: Page,
+  names: readonly string[],
+): Promise<{ x: number; y: number }[]> {
+  const spots: { x: number; y: number }[] = [];
+  for (const name of names) {
+    const box = (await destination(page, name).boundingBox())!;
+    spots.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return spots;
+}
+
+/**
  * A signed-in guest's home, opened through the intro, with its first work done. The promo pop-up
  * and the interstitial of a run's first home are left out (their replies come back empty), so
  * the page's own work is what gets measured.
