@@ -24,7 +24,7 @@ const model = {
 // The layers, top to bottom, each a list of folders of src/ with the reason a lower one may not
 // import it. Nothing imports upwards; a piece below that needs something above takes it as a
 // parameter or through a registry token.
-const layers = [
+export const layers = [
   {
     folders: ['app', 'sw'],
     why:

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
+import { layers } from '../eslint.config.js';
 
 // The layer fences of eslint.config.js, tried on one import at a time. The files need not exist:
 // the config is chosen by the path and the rule reads only the import's text.
@@ -20,6 +22,13 @@ const named = (from: string) => `import { x } from '${from}';\nexport const y = 
 const lazy = (from: string) => `export const y = () => import('${from}');`;
 
 describe('the layers the linter holds', () => {
+  it('places every folder of src/ in exactly one layer', () => {
+    const src = new URL('../src/', import.meta.url);
+    const folders = readdirSync(src, { withFileTypes: true }).filter((e) => e.isDirectory());
+    const placed = layers.flatMap((layer) => layer.folders);
+    expect(placed.toSorted()).toEqual(folders.map((e) => e.name).toSorted());
+  });
+
   // Each layer, bottom to top, tries the layer right above it: a plain folder rule refuses it.
   it.each([
     ['src/model/probe.ts', '../core/settings', 'src/model imports nothing else'],
