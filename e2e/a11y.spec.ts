@@ -84,28 +84,57 @@ for (const [screen, open] of screens) {
   });
 }
 
-test('the web page: the remote reaches the round back button, and Enter goes back', async ({ page }) => {
+test('the web page opens in its text: Up and Down scroll it, Up at its top reaches the back button', async ({
+  page,
+}) => {
   test.skip(!isTv(page), 'large-screen layout');
+  await page.setViewportSize({ width: 960, height: 540 });
   await openLogin(page);
   await page.getByRole('button', { name: 'Terms & Condition' }).click();
   const backButton = page.getByRole('button', { name: 'Back' });
+  const frame = page.getByTitle('Web page');
   await expect(backButton).toBeVisible();
+  await expect(frame).toBeFocused();
+  const text = page.frameLocator('iframe[title="Web page"]');
+  await expect(text.getByRole('heading', { level: 1 })).toBeVisible();
+  // a page longer than the screen, as real terms are
+  await text.locator('main').evaluate((main) => {
+    for (let i = 0; i < 40; i++)
+      main.append(Object.assign(document.createElement('p'), { textContent: `Clause ${i + 1}` }));
+  });
+  const scrolled = () => text.locator('html').evaluate(() => window.scrollY);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect(frame).toBeFocused();
+  for (let i = 0; i < 20 && (await scrolled()) > 0; i++) await page.keyboard.press('ArrowUp');
+  await expect.poll(scrolled).toBe(0);
   await page.keyboard.press('ArrowUp');
   await expect(backButton).toBeFocused();
-  await page.keyboard.press('Enter');
+  expect(await backButton.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+  // down into the text again, and back from inside it leaves the page
+  await page.keyboard.press('ArrowDown');
+  await expect(frame).toBeFocused();
+  await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Terms & Condition' })).toBeFocused();
 });
 
 test("the player's menu: a chosen list takes the focus, keys move in it and close it", async ({ page }) => {
   await openHome(page);
   const settings = page.getByTestId('live-player').getByRole('button', { name: 'Settings' });
   const menu = page.getByRole('menu');
-  // The first key on hidden controls only shows them, so press until the menu is up.
-  await expect(async () => {
-    await settings.focus();
-    await page.keyboard.press('Enter');
-    await expect(menu).toBeVisible({ timeout: 500 });
-  }).toPass();
+  // The first key on hidden controls only shows them, so press until the menu is up (and only
+  // until then: a key more would act in it).
+  const openMenu = () =>
+    expect(async () => {
+      if (!(await menu.isVisible())) {
+        await settings.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(menu.getByRole('menuitem', { name: 'Playback speed' })).toBeFocused({ timeout: 500 });
+    }).toPass();
+  await openMenu();
   await expect(menu.getByRole('menuitem', { name: 'Playback speed' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(menu.getByRole('menuitem', { name: 'Normal' })).toBeFocused();
@@ -118,13 +147,26 @@ test("the player's menu: a chosen list takes the focus, keys move in it and clos
     await page.getByTestId('live-player').evaluate((el) => el.querySelector('video')!.playbackRate),
   ).toBe(1.25);
 
-  // Escape leaves a list without choosing, back on the button that opened it
-  await expect(async () => {
-    await settings.focus();
-    await page.keyboard.press('Enter');
-    await expect(menu).toBeVisible({ timeout: 500 });
-  }).toPass();
+  // back goes up one level: from a list to the menu, on the row that opened it, then out
+  await openMenu();
+  await page.keyboard.press('ArrowDown');
+  await expect(menu.getByRole('menuitem', { name: 'Subtitles' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: 'Off' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu.getByRole('menuitem', { name: 'Subtitles' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(settings).toBeFocused();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // Android's back button and the browser's take the same steps
+  await openMenu();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('menuitem', { name: '1.25x' })).toBeFocused();
+  await page.goBack();
+  await expect(menu.getByRole('menuitem', { name: 'Playback speed' })).toBeFocused();
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { openedOn, pressUntil } from './remote.ts';
 
 // The two dashboards in real Chromium: the width switch, paging by tap, swipe and remote keys,
 // and pages that are made afresh whenever they come back into view.
@@ -145,7 +146,9 @@ test('the rail is driven by the arrow keys and Enter, with the focus in sight', 
       outline: getComputedStyle(document.activeElement!).outlineStyle,
     }));
 
-  await page.keyboard.press('ArrowDown');
+  // home opens on its live player; left of it lies the rail, entered on the page shown
+  await openedOn(page.getByTestId('live-player'));
+  await pressUntil(page, 'ArrowLeft', destination(page, 'HOME'));
   expect(await focused()).toEqual({ name: 'HOME', visible: true, outline: 'solid' });
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -181,7 +184,8 @@ for (const motion of ['no-preference', 'reduce'] as const)
     test.skip(info.project.name !== 'tv', 'large-screen layout');
     await page.emulateMedia({ reducedMotion: motion });
     await openHome(page, tv);
-    await page.keyboard.press('ArrowDown');
+    await openedOn(page.getByTestId('live-player'));
+    await pressUntil(page, 'ArrowLeft', destination(page, 'HOME'));
     await page.keyboard.press('ArrowDown');
     const rail = page.getByRole('navigation', { name: 'Main' });
     const pulse = () =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, isTv } from './fixtures.ts';
+import { focused, focusWithin, openedOn, pressUntil } from './remote.ts';
 
 // A trailer's page in Chromium at both sizes: opened from a home card, the trailer really plays,
 // a photo opens full size, the heart reaches the home row, and the page lets go of its player.
@@ -142,23 +143,26 @@ test.describe('with the backend failing', () => {
     });
 });
 
-test('on TV the remote reaches the heart, the player, More/Less', async ({ page }) => {
+test('on TV the screen opens on the player; the remote reaches the heart, More/Less and back', async ({
+  page,
+}) => {
   test.skip(!isTv(page), 'arrow keys drive the large-screen layout');
   await openGoldenRiver(page);
-  await page.keyboard.press('ArrowDown');
-  await expect(page.locator(':focus')).toHaveAttribute('data-testid', 'detail-heart');
+  const player = page.getByTestId('detail-player');
+  await openedOn(player);
+  // up through the player's rows and out of it to the heart above its top right corner
+  await pressUntil(page, 'ArrowUp', page.getByTestId('detail-heart'));
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', 'true');
+  // straight down the right column to More
   await page.keyboard.press('ArrowDown');
-  // the player's own controls first (the first key only brings them back) …
-  for (let i = 0; i < 6; i++) {
-    if (await page.getByRole('button', { name: 'More' }).evaluate((el) => el === document.activeElement))
-      break;
-    await page.keyboard.press('ArrowRight');
-  }
   await expect(page.getByRole('button', { name: 'More' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Less' })).toBeFocused();
+  // left, level with it, the player again
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusWithin(player)).toBe(true);
+  expect((await focused(page)).visible).toBe(true);
 });
 
 test("tv: the guide's pane shows the detail in one column, plays, opens a photo and lets go", async ({

@@ -204,8 +204,13 @@ test.describe('policy pages', () => {
 test('the remote reaches every control with the arrows and Enter on a large screen', async ({ page }) => {
   test.skip(!isTv(page), 'large-screen layout only');
   await openLogin(page);
-  await page.keyboard.press('ArrowDown');
+  // the screen opens with the focus on its first way in
   await expect(page.getByRole('button', { name: 'Sign In With Google' })).toBeFocused();
+  expect(
+    await page
+      .getByRole('button', { name: 'Sign In With Google' })
+      .evaluate((el) => el.matches(':focus-visible')),
+  ).toBe(true);
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('button', { name: 'Sign In With Facebook' })).toBeFocused();
   await page.keyboard.press('ArrowDown');

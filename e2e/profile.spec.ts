@@ -164,8 +164,10 @@ test('signing out forgets everything and the next start is a light login screen'
 test('on a television the remote reaches the switch and both buttons, and Enter acts', async ({ page }) => {
   test.skip(!isTv(page), 'large-screen layout');
   await openProfile(page, guest());
-  // From the rail's PROFILE, right reaches the page's first column.
+  // From the rail's PROFILE, right reaches the button level with it, and left of that the switch.
   await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('button', { name: 'FAVORITES' })).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
   await expect(modeSwitch(page)).toBeFocused();
   expect(await modeSwitch(page).evaluate((el) => el.matches(':focus-visible'))).toBe(true);
   await page.keyboard.press('Enter');

@@ -1,9 +1,10 @@
-import { memo, startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autorun } from 'mobx';
 import { firstScreenShown } from '../platform/idle';
 import { dialogs, stack, takeOpener, type StackEntry } from '../navigation/navigation';
 import { ScreenContext } from '../navigation/screenContext';
 import { ScreenBoundary } from '../share/Unreachable';
+import { focusOnOpen } from '../share/openingFocus';
 import { dropSplash } from './splash';
 
 // Draws every screen of the navigation stack. Only the top one is shown; the ones under it stay
@@ -45,15 +46,19 @@ function ScreenFrame({
   useEffect(() => {
     if (shown) firstScreenShown();
   }, [shown]);
-  // Uncovered: the control that opened the screen above gets the focus back.
+  const frame = useRef<HTMLDivElement>(null);
+  // Uncovered: the control that opened the screen above gets the focus back. Opened: its main
+  // action gets it.
   useEffect(() => {
     if (!shown) return;
     dropSplash();
     const opener = takeOpener(entry.key);
-    if (opener?.isConnected) opener.focus({ focusVisible: true } as FocusOptions);
+    if (!opener?.isConnected) return focusOnOpen(() => frame.current);
+    opener.focus({ focusVisible: true } as FocusOptions);
   }, [shown, entry.key]);
   return (
     <div
+      ref={frame}
       data-screen={entry.path}
       style={shown ? frameStyle : coveredStyle}
       inert={!shown}

@@ -17,7 +17,11 @@ const DialogLayer = observer(function DialogLayer() {
           }}
           slotProps={{
             // MUI gives the dialog role to the paper, so the name goes there too.
-            paper: { 'aria-label': d.label, sx: { background: 'transparent', boxShadow: 'none' } },
+            paper: {
+              'aria-label': d.label,
+              ...{ 'data-dialog': d.id },
+              sx: { background: 'transparent', boxShadow: 'none' },
+            },
             transition: { timeout: 200 },
           }}
         >

@@ -16,7 +16,9 @@ function editsText(el: Element | null): boolean {
 export function isBackKey(e: KeyboardEvent): boolean {
   if (e.altKey || e.ctrlKey || e.metaKey) return false;
   if (backKeys.has(e.key)) return true;
-  return e.key === 'Backspace' && !editsText(document.activeElement);
+  // A key from a framed page of our own is looked at in that page's document.
+  const doc = (e.target as { ownerDocument?: Document | null } | null)?.ownerDocument ?? document;
+  return e.key === 'Backspace' && !editsText(doc.activeElement);
 }
 
 export function handleBackKey(e: KeyboardEvent): void {

@@ -13,6 +13,7 @@ import {
   pushScreen,
   replace,
   screenFor,
+  setRootBack,
   setScreenPreloader,
   stack,
   startNavigation,
@@ -64,6 +65,33 @@ describe('a cold start', () => {
     expect(location.pathname).toBe('/intro');
     expect(location.search).toBe('');
     expect(back()).toBe(false);
+  });
+});
+
+describe('back on the first screen', () => {
+  it('takes the root step only with nothing above, and answers what it did', async () => {
+    const step = vi.fn(() => true);
+    setRootBack(step);
+    try {
+      await replace('/home');
+      const layerClosed = vi.fn();
+      openBackLayer(layerClosed);
+      expect(back()).toBe(true);
+      expect(layerClosed).toHaveBeenCalledTimes(1);
+      expect(step).not.toHaveBeenCalled();
+      expect(back()).toBe(true);
+      expect(step).toHaveBeenCalledTimes(1);
+      step.mockReturnValue(false);
+      expect(back()).toBe(false);
+
+      await push('/detail');
+      step.mockClear();
+      expect(back()).toBe(true);
+      expect(step).not.toHaveBeenCalled();
+      expect(paths()).toEqual(['/home']);
+    } finally {
+      setRootBack(undefined);
+    }
   });
 });
 

@@ -342,6 +342,13 @@ export function closeDialog(): void {
   if (layer) dropLayer(layer);
 }
 
+let rootBack: (() => boolean) | undefined;
+
+/** A step the back action takes on the first screen before it lets the app go (answers whether it took one). */
+export function setRootBack(step: (() => boolean) | undefined): void {
+  rootBack = step;
+}
+
 /**
  * The back action: closes the top layer unless it refuses, else leaves the current screen.
  * Answers false when there is nothing to go back to, so the platform may leave the app.
@@ -355,7 +362,7 @@ export function back(): boolean {
     }
     return true;
   }
-  if (stack.length <= 1) return false;
+  if (stack.length <= 1) return rootBack?.() ?? false;
   popScreen();
   return true;
 }

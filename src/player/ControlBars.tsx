@@ -10,6 +10,7 @@ import Settings from '@mui/icons-material/Settings';
 import VolumeOffOutlined from '@mui/icons-material/VolumeOffOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { lazy, Suspense, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { focusMainAttribute } from '../share/remoteFocus';
 import { controlButtonClass } from './controlStyles';
 import type { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
@@ -34,12 +35,15 @@ function CtlButton(props: {
   label: string;
   onClick(e: MouseEvent<HTMLButtonElement>): void;
   style?: CSSProperties;
+  /** The control the player's focus goes to first. */
+  main?: boolean;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       className={controlButtonClass}
+      {...(props.main ? { [focusMainAttribute]: '' } : {})}
       aria-label={props.label}
       onClick={props.onClick}
       style={props.style}
@@ -68,8 +72,9 @@ function PictureInPictureSlot({ controller }: { controller: PlayerController }) 
 
 export const TopBar = observer(function TopBar({ model, controller, config }: BarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // Once opened it stays mounted, so that closing it still plays its transition.
-  const [menuUsed, setMenuUsed] = useState(false);
+  // Once opened it stays mounted, so that closing it still plays its transition; each opening is
+  // a new menu, so one opened again while the last still fades starts at its top.
+  const [openings, setOpenings] = useState(0);
   return (
     <div
       data-testid="top-bar"
@@ -92,16 +97,17 @@ export const TopBar = observer(function TopBar({ model, controller, config }: Ba
         label={playerLabels.settings}
         onClick={(e) => {
           model.cancelAndRestartTimer();
-          setMenuUsed(true);
+          setOpenings((n) => n + 1);
           setMenuAnchor(e.currentTarget);
         }}
         style={{ color: config.iconsColor }}
       >
         <Settings fontSize="inherit" />
       </CtlButton>
-      {menuUsed && (
+      {openings > 0 && (
         <Suspense fallback={null}>
           <OverflowMenu
+            key={openings}
             controller={controller}
             anchor={menuAnchor}
             colors={config}
@@ -201,6 +207,7 @@ export const BottomBar = observer(function BottomBar({ model, controller, config
       <div style={{ flex: 75, display: 'flex', alignItems: 'center', minHeight: 0 }}>
         <CtlButton
           label={playing ? playerLabels.pause : playerLabels.play}
+          main
           onClick={() => model._onPlayPause()}
           style={{ ...barButton, height: 'calc(100% - 8px)', margin: 4, paddingLeft: 12, paddingRight: 12 }}
         >

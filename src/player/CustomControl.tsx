@@ -33,7 +33,10 @@ function moveFocus(e: KeyboardEvent<HTMLElement>): void {
   if (target.getAttribute('role') === 'slider' && (direction === 'left' || direction === 'right')) return;
   const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(interactive));
   if (!items.includes(target)) return;
-  const next = nearestInDirection(target, items, direction);
+  // The controls stand in three rows: Left and Right keep to the row, Up and Down go to the nearest
+  // row whatever its controls' places.
+  const sideways = direction === 'left' || direction === 'right';
+  const next = nearestInDirection(target, items, direction, sideways ? 'none' : 'any');
   // with nothing that way inside the player, the key is left to the page, so the focus can leave it
   if (!next) return;
   e.preventDefault();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { back, openBackLayer } from '../navigation/navigation';
 import Check from '@mui/icons-material/Check';
 import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
 import ClosedCaptionOutlined from '@mui/icons-material/ClosedCaptionOutlined';
@@ -74,10 +75,24 @@ export const OverflowMenu = observer(function OverflowMenu(props: {
 }) {
   const { controller, anchor, colors, onClose } = props;
   const [sheet, setSheet] = useState<Sheet>('main');
+  /** The list last opened from the menu: back from it puts the focus on its row again. */
+  const [left, setLeft] = useState<Sheet | undefined>();
+  const open = !!anchor;
   const close = () => {
     setSheet('main');
+    setLeft(undefined);
     onClose();
   };
+  // While it is open, back goes up one level: from a list to the menu, from the menu out. Each
+  // level is a back layer of its own, so Android's button and the browser's go the same way.
+  const [level, setLevel] = useState(0);
+  const onBack = useEffectEvent(() => {
+    if (sheet === 'main') return close();
+    setLeft(sheet);
+    setSheet('main');
+    setLevel((n) => n + 1);
+  });
+  useEffect(() => (open ? openBackLayer(onBack) : undefined), [open, level]);
   const iconSx = { color: colors.overflowMenuIconsColor };
   const entries: { sheet: Sheet; label: string; icon: React.ReactNode }[] = [
     { sheet: 'speed', label: playerTexts.playbackSpeed, icon: <ShutterSpeedOutlined sx={iconSx} /> },
@@ -87,9 +102,10 @@ export const OverflowMenu = observer(function OverflowMenu(props: {
   ];
   return (
     <Menu
-      open={!!anchor}
+      open={open}
       anchorEl={anchor}
-      onClose={close}
+      // Escape is a back key: the back layer on top takes one level off.
+      onClose={(_e, reason) => (reason === 'escapeKeyDown' ? back() : close())}
       // In full screen only the player's subtree is drawn, so the menu must live inside it.
       container={() => document.fullscreenElement ?? document.body}
       slotProps={{
@@ -98,7 +114,11 @@ export const OverflowMenu = observer(function OverflowMenu(props: {
     >
       {sheet === 'main'
         ? entries.map((e) => (
-            <MenuItem key={e.sheet} onClick={() => setSheet(e.sheet)}>
+            <MenuItem
+              key={e.sheet}
+              {...(e.sheet === left ? { autoFocus: true } : {})}
+              onClick={() => setSheet(e.sheet)}
+            >
               <ListItemIcon>{e.icon}</ListItemIcon>
               <ListItemText>{e.label}</ListItemText>
             </MenuItem>

@@ -14,7 +14,7 @@ import { screenControl } from '../platform/screen';
 import { useScreenActive } from '../navigation/screenContext';
 import { openBackLayer } from '../navigation/navigation';
 import { AspectBox } from './AspectBox';
-import { remoteKeys } from '../share/remoteFocus';
+import { focusMainAttribute, remoteKeys, remoteStartAttribute } from '../share/remoteFocus';
 import { centredFill, installControlStyles, playerRingClass, spinnerClass } from './controlStyles';
 import type { ControlsModel } from './controlsModel';
 import type { PlayerController } from './PlayerController';
@@ -99,7 +99,9 @@ function useFocusWhileHidden(container: RefObject<HTMLDivElement | null>, model:
         }
         const from = parked;
         parked = undefined;
-        if (!from || document.activeElement !== box) return;
+        if (document.activeElement !== box) return;
+        // Given the focus as a whole (a screen's main action), the player hands it to its main control.
+        if (!from) return enterControls(box);
         const sameLabel = from.label
           ? box.querySelector<HTMLElement>(`[aria-label="${CSS.escape(from.label)}"]`)
           : null;
@@ -114,6 +116,12 @@ function useFocusWhileHidden(container: RefObject<HTMLDivElement | null>, model:
     if (e.target !== e.currentTarget && e.target instanceof HTMLElement)
       lastInside.current = parkedOf(e.target);
   };
+}
+
+/** Moves the focus from the player itself to its main control (play or pause), else its first. */
+function enterControls(box: HTMLElement): void {
+  const main = box.querySelector<HTMLElement>(`[${focusMainAttribute}]`) ?? box.querySelector('button');
+  main?.focus({ focusVisible: box.matches(':focus-visible'), preventScroll: true } as FocusOptions);
 }
 
 function parkedOf(control: HTMLElement): Parked {
@@ -206,13 +214,17 @@ export const VideoPlayerView = observer(function VideoPlayerView({
       role="group"
       aria-label={playerLabels.player}
       tabIndex={-1}
+      // A screen with a player opens with the focus on it.
+      {...{ [remoteStartAttribute]: '0' }}
       className={playerRingClass}
       onFocus={onFocus}
       onKeyDown={(e) => {
-        // On the player itself (its controls hidden) a remote's key only brings the controls back.
+        // On the player itself a remote's key only brings the controls back, or, when they show
+        // already, goes into them.
         if (e.target === e.currentTarget && remoteKeys.has(e.key)) {
           e.preventDefault();
           e.stopPropagation();
+          if (!model.hidden) enterControls(e.currentTarget);
         }
         model.showControls(true);
       }}

@@ -3,6 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { getFavWidget } from './FavHeart';
 import { PosterImage } from './PosterImage';
 import { stepWithinCard } from './cardFocus';
+import { focusCardAttribute, focusMainAttribute } from './focusMemory';
 import { markFromBackend, type HeartTrailer } from './trailerHeart';
 
 // One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
@@ -43,11 +44,16 @@ export function TrailerCard({
   }
   const title = item.movieTitle ?? missingTitle;
   return (
-    <Box data-testid="trailer-card" sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="trailer-card"
+      {...{ [focusCardAttribute]: '' }}
+      sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2 / 3', flexShrink: 0 }}>
         <ButtonBase
           aria-label={title}
           data-testid="trailer-poster"
+          {...{ [focusMainAttribute]: '' }}
           onClick={() => onOpen(trailer)}
           onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', card, '[data-testid="fav-heart"]')}
           sx={{

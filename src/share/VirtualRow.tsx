@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
+import { focusRowAttribute } from './focusMemory';
 
 // A horizontal row that creates only the items in view (and a few beside them). A row without a
 // count goes on for as far as the viewer scrolls: it grows ahead of the last item in view.
@@ -75,6 +76,8 @@ export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 
       ref={scroller}
       role="list"
       aria-label={label}
+      // coming back into the row, the focus lands on the card last focused in it
+      {...{ [focusRowAttribute]: '' }}
       data-count={count ?? 'endless'}
       sx={{
         height: '100%',

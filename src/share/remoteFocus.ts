@@ -1,10 +1,26 @@
 import { useEffect } from 'react';
+import { setRootBack } from '../navigation/navigation';
+import { pickInDirection, type Aside, type Box, type Direction } from './focusGeometry';
+import {
+  cardEntry,
+  focusLastAttribute,
+  focusRowAttribute,
+  lastOutsideBars,
+  noteFocus,
+  rememberedIn,
+} from './focusMemory';
+import { rescueLostFocus } from './focusRescue';
+import { focusGroupAttribute, focusableSelector, inView, isUsable } from './focusable';
+import { followInputKind, mainAction } from './openingFocus';
+import { scrollTextAttribute, scrollTextStep } from './scrollText';
 
 // Directional focus for remote controls: the arrow keys move the focus to the nearest control in
 // that direction, Enter activates the focused control. Controls that use the arrows themselves
 // (sliders, tab lists, text fields) keep them.
 
-export type Direction = 'left' | 'right' | 'up' | 'down';
+export type { Direction };
+export { focusGroupAttribute, isUsable, remoteStartAttribute } from './focusable';
+export { focusCardAttribute, focusLastAttribute, focusMainAttribute, focusRowAttribute } from './focusMemory';
 
 export const keyDirections: Record<string, Direction> = {
   ArrowLeft: 'left',
@@ -16,105 +32,72 @@ export const keyDirections: Record<string, Direction> = {
 /** The keys of a remote's direction pad and OK button. */
 export const remoteKeys: ReadonlySet<string> = new Set([...Object.keys(keyDirections), 'Enter', ' ']);
 
-const focusableSelector = [
-  'button',
-  'a[href]',
-  'input',
-  'select',
-  'textarea',
-  '[tabindex]',
-  '[contenteditable="true"]',
-].join(',');
-
-/** Attribute of the control that takes the focus when nothing has it yet. */
-export const remoteStartAttribute = 'data-remote-start';
-/** Attribute of a region (the player's controls) that moves the focus among its own controls. */
-export const focusGroupAttribute = 'data-focus-group';
-
-function isUsable(el: HTMLElement): boolean {
-  if (el.matches(':disabled') || el.tabIndex < 0 || el.closest('[aria-hidden="true"], [inert]')) return false;
-  const rect = el.getBoundingClientRect();
-  if (rect.width === 0 && rect.height === 0) return false;
-  const style = getComputedStyle(el);
-  return style.visibility !== 'hidden' && style.display !== 'none';
+/** Where the remote moves now: the top dialog while one is open, else the whole page. */
+export function focusRoot(doc: Document = document): ParentNode {
+  const dialogs = doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  return dialogs.length ? dialogs[dialogs.length - 1] : doc;
 }
 
 /** The controls the remote can reach: those of the top dialog while one is open. */
 export function focusableControls(doc: Document = document): HTMLElement[] {
-  const dialogs = doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-  const root: ParentNode = dialogs.length ? dialogs[dialogs.length - 1] : doc;
-  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(isUsable);
+  return [...focusRoot(doc).querySelectorAll<HTMLElement>(focusableSelector)].filter((c) => isUsable(c));
 }
 
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-/** Gap between two ranges on one axis; 0 when they overlap. */
-function gap(a0: number, a1: number, b0: number, b1: number): number {
-  return Math.max(0, b0 - a1, a0 - b1);
-}
-
-/** How far `to` lies from `from` in `direction`, or undefined when it does not lie that way. */
-export function distanceInDirection(from: Box, to: Box, direction: Direction): number | undefined {
-  const cx = (b: Box) => (b.left + b.right) / 2;
-  const cy = (b: Box) => (b.top + b.bottom) / 2;
-  let along: number;
-  let across: number;
-  switch (direction) {
-    // A candidate counts when its centre lies past the far edge of the current control.
-    case 'right':
-      if (cx(to) < from.right - 1) return undefined;
-      along = Math.max(0, to.left - from.right);
-      across = gap(from.top, from.bottom, to.top, to.bottom);
-      break;
-    case 'left':
-      if (cx(to) > from.left + 1) return undefined;
-      along = Math.max(0, from.left - to.right);
-      across = gap(from.top, from.bottom, to.top, to.bottom);
-      break;
-    case 'down':
-      if (cy(to) < from.bottom - 1) return undefined;
-      along = Math.max(0, to.top - from.bottom);
-      across = gap(from.left, from.right, to.left, to.right);
-      break;
-    case 'up':
-      if (cy(to) > from.top + 1) return undefined;
-      along = Math.max(0, from.top - to.bottom);
-      across = gap(from.left, from.right, to.left, to.right);
-      break;
-  }
-  // Controls in line with the current one win over closer ones off to the side. Going up or down,
-  // of the controls under a wide one the one that starts nearest its left edge comes first, as
-  // they are read.
-  const alignment =
-    direction === 'left' || direction === 'right'
-      ? Math.abs(cy(to) - cy(from))
-      : Math.abs(to.left - from.left);
-  return along + across * 3 + alignment * 0.01;
-}
-
-/** The control of `controls` nearest to `from` in `direction`, by where they stand on screen. */
+/**
+ * The control of `controls` nearest to `from` in `direction`, by where they stand on screen: one
+ * in line first; one off to the side (and in view) only when there is none and `aside` allows.
+ */
 export function nearestInDirection(
-  from: HTMLElement,
+  from: HTMLElement | Box,
   controls: readonly HTMLElement[],
   direction: Direction,
+  aside: Aside = 'any',
 ): HTMLElement | undefined {
-  const origin = from.getBoundingClientRect();
-  let best = Infinity;
-  let found: HTMLElement | undefined;
-  for (const candidate of controls) {
-    if (candidate === from || candidate.contains(from) || from.contains(candidate)) continue;
-    const d = distanceInDirection(origin, candidate.getBoundingClientRect(), direction);
-    if (d !== undefined && d < best) {
-      best = d;
-      found = candidate;
+  const origin = from instanceof Element ? from.getBoundingClientRect() : from;
+  const pool =
+    from instanceof Element
+      ? controls.filter((c) => c !== from && !c.contains(from) && !from.contains(c))
+      : controls;
+  const clips = new Map<Element, DOMRect | null>();
+  const candidates = pool.map((c) => ({
+    box: c.getBoundingClientRect(),
+    get inView() {
+      return inView(c, clips);
+    },
+  }));
+  const at = pickInDirection(origin, candidates, direction, aside);
+  return at === undefined ? undefined : pool[at];
+}
+
+/** Where the arrow leads from `from`, before the memory of rows, cards and bars has its say. */
+function nextFrom(from: HTMLElement, controls: HTMLElement[], direction: Direction): HTMLElement | undefined {
+  const bar = from.closest(`[${focusLastAttribute}]`);
+  if (bar) {
+    // Leaving a bar goes back to where the focus was on the page, when that lies this way.
+    const before = lastOutsideBars();
+    const away = nearestInDirection(from, controls, direction);
+    if (before && away && !bar.contains(away) && controls.includes(before) && inView(before)) {
+      if (nearestInDirection(from, [before], direction)) return before;
     }
+    return away;
   }
-  return found;
+  // The bars are reached only when nothing else on the page lies that way.
+  const onPage = controls.filter((c) => !c.closest(`[${focusLastAttribute}]`));
+  const bars = controls.filter((c) => !onPage.includes(c));
+  // Left and Right go off to the side only to what lies nearly level; Up and Down to the nearest
+  // row whatever its controls' places.
+  const sideways = direction === 'left' || direction === 'right';
+  // A group (the player's controls) moves the focus among its own controls and passes on the keys
+  // it leaves alone: those lead out. Sideways, what lies level with the whole group counts too.
+  const group = from.closest<HTMLElement>(`[${focusGroupAttribute}]`);
+  const outside = group ? onPage.filter((c) => !group.contains(c)) : onPage;
+  const whole = group && sideways ? group.getBoundingClientRect() : undefined;
+  return (
+    nearestInDirection(from, outside, direction, 'none') ??
+    (whole ? nearestInDirection(whole, outside, direction, 'none') : undefined) ??
+    nearestInDirection(whole ?? from, outside, direction, sideways ? 'near' : 'any') ??
+    nearestInDirection(from, bars, direction)
+  );
 }
 
 /** Moves the focus one step; false when nothing lies that way. */
@@ -122,18 +105,16 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   const controls = focusableControls(doc);
   const active = doc.activeElement as HTMLElement | null;
   const from = active && active !== doc.body && controls.includes(active) ? active : undefined;
-  let next: HTMLElement | undefined;
-  if (!from) {
-    next = controls.find((c) => c.hasAttribute(remoteStartAttribute)) ?? controls[0];
-  } else {
-    // A group that moves the focus inside itself passes on the keys it leaves alone: those lead out.
-    const group = from.closest(`[${focusGroupAttribute}]`);
-    const outside = group ? controls.filter((c) => !group.contains(c)) : controls;
-    next =
-      nearestInDirection(from, outside, direction) ??
-      (group ? nearestInDirection(from, controls, direction) : undefined);
-  }
+  let next = from ? nextFrom(from, controls, direction) : mainAction(focusRoot(doc))?.control;
   if (!next) return false;
+  // Coming into a row, the focus lands on the card last focused in it; into a card, on its poster.
+  const row = next.closest(`[${focusRowAttribute}]`);
+  if (row && !(from && row.contains(from))) {
+    const remembered = rememberedIn(row);
+    if (remembered && controls.includes(remembered)) next = remembered;
+  }
+  const entry = cardEntry(next);
+  if (entry !== next && !entry.contains(from ?? null) && controls.includes(entry)) next = entry;
   // Coming into a navigation bar from outside, the focus lands on the page shown.
   const bar = next.closest('nav');
   const current =
@@ -144,12 +125,31 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   return true;
 }
 
+/**
+ * Back on the first screen, with the focus visible on the page: the focus goes to the navigation
+ * bar's page, and a second back leaves as usual.
+ */
+export function focusBarFromPage(doc: Document = document): boolean {
+  const active = doc.activeElement as HTMLElement | null;
+  if (!active || active === doc.body || !active.matches(':focus-visible')) return false;
+  if (active.closest(`nav, [${focusLastAttribute}], [role="dialog"]`)) return false;
+  const current = [...doc.querySelectorAll<HTMLElement>('nav [aria-current="page"]')].find((c) =>
+    isUsable(c),
+  );
+  if (!current) return false;
+  current.focus({ focusVisible: true } as FocusOptions);
+  return true;
+}
+
 function keepsArrows(el: Element | null, direction: Direction): boolean {
   if (!el) return false;
-  if (el.matches('textarea, select, [contenteditable="true"], [role="slider"], input[type="range"]'))
-    return true;
+  if (el.matches('textarea, select, [contenteditable="true"]')) return true;
+  // A slider moves with Left and Right; Up and Down lead away from it.
   const sideways = direction === 'left' || direction === 'right';
-  return sideways && el.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="button"])');
+  return (
+    sideways &&
+    el.matches('[role="slider"], input:not([type="checkbox"]):not([type="radio"]):not([type="button"])')
+  );
 }
 
 // Enter does nothing by itself on a checkbox or a switch: it gets a click like other controls.
@@ -170,19 +170,45 @@ export function handleRemoteKey(e: KeyboardEvent): void {
   }
   const direction = keyDirections[e.key];
   if (!direction || keepsArrows(active, direction)) return;
+  // A long text in focus scrolls through before the focus moves on.
+  if (
+    active instanceof HTMLElement &&
+    active.hasAttribute(scrollTextAttribute) &&
+    scrollTextStep(active, direction)
+  ) {
+    e.preventDefault();
+    return;
+  }
   if (moveFocus(direction)) e.preventDefault();
 }
 
+function onFocusIn(e: FocusEvent): void {
+  if (e.target instanceof HTMLElement) noteFocus(e.target);
+}
+
 let installed = 0;
+let stopFollowing: (() => void) | undefined;
 
 /** Puts the remote's keys to work (once per page however often it is asked); returns the undo. */
 export function installRemoteKeys(): () => void {
-  if (installed++ === 0) window.addEventListener('keydown', handleRemoteKey);
+  if (installed++ === 0) {
+    window.addEventListener('keydown', handleRemoteKey);
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', rescueLostFocus);
+    setRootBack(focusBarFromPage);
+    stopFollowing = followInputKind();
+  }
   let undone = false;
   return () => {
     if (undone) return;
     undone = true;
-    if (--installed === 0) window.removeEventListener('keydown', handleRemoteKey);
+    if (--installed === 0) {
+      window.removeEventListener('keydown', handleRemoteKey);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', rescueLostFocus);
+      setRootBack(undefined);
+      stopFollowing?.();
+    }
   };
 }
 

@@ -5,7 +5,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import type { PagerHandle } from '../share/Pager';
-import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
+import { focusLastAttribute, remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
 import { DashboardPages, usePageChoice } from '../view/dashboard/DashboardPages';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
@@ -84,7 +84,7 @@ export function TvDashboard() {
 
 function NavigationRail({ selected, onSelect }: { selected: number; onSelect(index: number): void }) {
   return (
-    <Box component="nav" aria-label="Main" sx={railNav}>
+    <Box component="nav" aria-label="Main" {...{ [focusLastAttribute]: '' }} sx={railNav}>
       {destinations.map(({ label, Icon, selectedColor }, i) => {
         const isSelected = i === selected;
         return (
@@ -92,7 +92,8 @@ function NavigationRail({ selected, onSelect }: { selected: number; onSelect(ind
             key={label}
             aria-label={label}
             aria-current={isSelected ? 'page' : undefined}
-            {...{ [remoteStartAttribute]: isSelected ? '' : undefined }}
+            // after the page's own main action
+            {...{ [remoteStartAttribute]: isSelected ? '2' : undefined }}
             onClick={() => onSelect(i)}
             // shaded while pressed rather than a ripple, which measures the page in the middle of the
             // tap; the focus pulses through the styles above

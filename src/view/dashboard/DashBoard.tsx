@@ -5,6 +5,7 @@ import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import { debugLog } from '../../core/debugLog';
 import type { PagerHandle } from '../../share/Pager';
+import { focusLastAttribute } from '../../share/remoteFocus';
 import { DashboardPages, usePageChoice } from './DashboardPages';
 
 // The phone dashboard: home, TV guide and profile in a swipeable pager over a bottom bar.
@@ -51,6 +52,8 @@ function BottomBar({ selected, onSelect }: { selected: number; onSelect(index: n
     <Box
       component="nav"
       aria-label="Main"
+      // reached from the page's last row down, not between rows
+      {...{ [focusLastAttribute]: '' }}
       sx={{
         flexShrink: 0,
         zIndex: 1,

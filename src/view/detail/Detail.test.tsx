@@ -15,6 +15,7 @@ vi.mock('../../admob', () => ({
 }));
 const navigation = vi.hoisted(() => ({
   back: vi.fn(),
+  setRootBack: vi.fn(),
   argumentOf: vi.fn((): unknown => undefined),
   openDialog: vi.fn(async () => {}),
 }));

@@ -4,7 +4,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import ImageIcon from '@mui/icons-material/Image';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import { observer } from 'mobx-react-lite';
-import { focusGroupAttribute, remoteStartAttribute } from '../../share/remoteFocus';
+import { focusGroupAttribute, focusRowAttribute, remoteStartAttribute } from '../../share/remoteFocus';
+import { scrollTextProps } from '../../share/scrollText';
 import { LocalPlayer } from '../../player/LocalPlayer';
 import { getAmPmTime, getDayType } from '../../tool/dateTime';
 import { favColor } from '../../tool/prefs';
@@ -217,6 +218,8 @@ const Description = observer(function Description({
     <Box>
       <Typography
         data-testid="detail-summary"
+        // opened in full it may run past the screen: the remote's Up and Down then read through it
+        {...(expanded ? scrollTextProps : {})}
         sx={{
           ...textStyles.bodyMedium,
           whiteSpace: 'pre-line',
@@ -312,6 +315,7 @@ export const CrewList = observer(function CrewList({ model }: { model: DetailMod
         <Box
           role="list"
           aria-label="Photos"
+          {...{ [focusRowAttribute]: '' }}
           sx={{ height: 130, display: 'flex', overflowX: 'auto', maxWidth: '100%' }}
         >
           {photos.map((photo, i) => (
@@ -343,7 +347,8 @@ const DetailHeart = observer(function DetailHeart({
       aria-label={marked ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
       aria-pressed={marked}
       data-testid="detail-heart"
-      {...{ [remoteStartAttribute]: '' }}
+      // the screen's main action when there is no trailer to play
+      {...{ [remoteStartAttribute]: '2' }}
       onClick={() => void model.tapHeart(data)}
       sx={{
         width: 32,

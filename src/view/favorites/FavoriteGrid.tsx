@@ -7,6 +7,7 @@ import type { FavoriteTrailerData } from '../../model/favoriteTrailer';
 import { favColor } from '../../tool/prefs';
 import { PosterImage } from '../../share/PosterImage';
 import { stepWithinCard } from '../../share/cardFocus';
+import { focusCardAttribute, focusMainAttribute } from '../../share/remoteFocus';
 import { EmptyText } from './FavoriteGuideList';
 import type { FavoritesModel } from './FavoritesModel';
 
@@ -59,12 +60,14 @@ function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], 
             component="li"
             key={`${trailer.favoriteTrailerId ?? ''}/${i}`}
             data-testid="favorite-cell"
+            {...{ [focusCardAttribute]: '' }}
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
           >
             <Box sx={{ position: 'relative', width: posterWidth }}>
               <ButtonBase
                 aria-label={title}
                 data-testid="favorite-poster"
+                {...{ [focusMainAttribute]: '' }}
                 onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', cell, '[data-testid="favorite-heart"]')}
                 onClick={() => void push('/detail', new DetailArg(String(trailer.favoriteTrailerId ?? 1)))}
                 sx={{ borderRadius: '10px', display: 'block' }}

@@ -4,10 +4,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { observer } from 'mobx-react-lite';
 import { back } from '../../navigation/navigation';
 import { useRouteArgument } from '../../navigation/screenContext';
-import { useRemoteFocus } from '../../share/remoteFocus';
+import { remoteStartAttribute, useRemoteFocus } from '../../share/remoteFocus';
 import { getLoading } from '../../share/viewPieces';
 import { isHandset } from '../../tool/device';
 import { FramedPage, webAddress } from './framedPage';
+import { hookFrameKeys } from './frameKeys';
 
 // One web address in a frame, with the loading indicator over it until the page has loaded and a
 // round back button. A page that refuses to be framed opens in the browser instead.
@@ -35,6 +36,20 @@ export default function WebPage({ url = '' }: { url?: string }) {
   const [address] = useState(() => webAddress(argument ?? url));
   const [page] = useState(() => new FramedPage(address));
   const frame = useRef<HTMLIFrameElement>(null);
+  const backButton = useRef<HTMLButtonElement>(null);
+  const unhookKeys = useRef<() => void>(undefined);
+  useEffect(() => () => unhookKeys.current?.(), []);
+
+  const onLoad = () => {
+    const el = frame.current;
+    if (!el) return;
+    page.loaded(el);
+    unhookKeys.current?.();
+    unhookKeys.current = hookFrameKeys(el, {
+      back,
+      leaveUp: () => backButton.current?.focus({ focusVisible: true } as FocusOptions),
+    });
+  };
   // On a television the remote's arrows must reach the back button.
   useRemoteFocus(!isHandset());
 
@@ -67,8 +82,11 @@ export default function WebPage({ url = '' }: { url?: string }) {
           ref={frame}
           title="Web page"
           src={address || undefined}
-          onLoad={() => frame.current && page.loaded(frame.current)}
+          onLoad={onLoad}
+          // the screen opens in the page's text, which the remote's Up and Down scroll
+          {...{ [remoteStartAttribute]: '' }}
           sx={{
+            '&:focus-visible': { outlineOffset: '-3px' },
             position: 'absolute',
             top: 32,
             left: 0,
@@ -94,7 +112,12 @@ export default function WebPage({ url = '' }: { url?: string }) {
             justifyContent: 'center',
           }}
         >
-          <IconButton aria-label="Back" onClick={back} sx={{ p: 0, width: 24, height: 24, color: '#000000' }}>
+          <IconButton
+            ref={backButton}
+            aria-label="Back"
+            onClick={back}
+            sx={{ p: 0, width: 24, height: 24, color: '#000000' }}
+          >
             <ArrowBackIcon sx={{ fontSize: 20 }} />
           </IconButton>
         </Box>
