@@ -63,7 +63,11 @@ test('cards, hearts, titles and the rows area follow the screen width', async ({
   near(poster.height, (smallCard.width * 3) / 2);
   near(rows.height, expected.rows);
   near(rows.x, expected.margin);
-  near(player.x, expected.margin);
+  // the player keeps the margins, centred, and fits under the header within the screen's height
+  if (w <= 1100) near(player.x, expected.margin);
+  else expect(player.x).toBeGreaterThanOrEqual(expected.margin);
+  near(player.x + player.width / 2, w / 2, 0.5);
+  expect(player.y + player.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   near(player.height, (player.width * 9) / 16);
   // the rule: 1 high, 32 under the player, indented 125 + margin - 16, rows 16 under it
   near(rule.height, 1);

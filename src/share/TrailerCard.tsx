@@ -4,6 +4,7 @@ import { getFavWidget } from './FavHeart';
 import { PosterImage } from './PosterImage';
 import { stepWithinCard } from './cardFocus';
 import { focusCardAttribute, focusMainAttribute } from './focusMemory';
+import { sofaCard, sofaRing } from '../theme/sofaFocus';
 import { markFromBackend, type HeartTrailer } from './trailerHeart';
 
 // One trailer card: a 2:3 poster with the heart over its top right corner and the title under it.
@@ -47,7 +48,7 @@ export function TrailerCard({
     <Box
       data-testid="trailer-card"
       {...{ [focusCardAttribute]: '' }}
-      sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column' }}
+      sx={{ width, mr: '10px', display: 'flex', flexDirection: 'column', ...sofaCard }}
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '2 / 3', flexShrink: 0 }}>
         <ButtonBase
@@ -56,16 +57,13 @@ export function TrailerCard({
           {...{ [focusMainAttribute]: '' }}
           onClick={() => onOpen(trailer)}
           onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', card, '[data-testid="fav-heart"]')}
-          sx={{
+          sx={(theme) => ({
             width: '100%',
             height: '100%',
             borderRadius: '10px',
             display: 'block',
-            '&.Mui-focusVisible': (theme) => ({
-              outline: `3px solid ${theme.palette.primary.main}`,
-              outlineOffset: 2,
-            }),
-          }}
+            ...sofaRing(theme),
+          })}
         >
           <PosterImage address={item.filePath ?? ''} fit="cover" />
         </ButtonBase>

@@ -1,9 +1,13 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
+import { tvSizes } from '../theme/sofaFocus';
 import { focusRowAttribute } from './focusMemory';
 
 // A horizontal row that creates only the items in view (and a few beside them). A row without a
 // count goes on for as far as the viewer scrolls: it grows ahead of the last item in view.
+
+/** Room around the cards for a focused one's growth and glow on a television. */
+const glowRoom = 24;
 
 export interface VirtualRowProps {
   /** How many items; undefined for a row without end (placeholders while a list is absent). */
@@ -87,6 +91,15 @@ export function VirtualRow({ count, itemExtent, label, renderItem, overscan = 3 
         overflowY: 'hidden',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
+        // On a television a focused card grows and glows past its place: the row's clip reaches
+        // that far around the cards, which stay where they are.
+        [tvSizes]: {
+          boxSizing: 'border-box',
+          p: `${glowRoom}px`,
+          m: `-${glowRoom}px`,
+          height: `calc(100% + ${2 * glowRoom}px)`,
+          width: `calc(${count === undefined ? '100%' : `min(100%, ${count * itemExtent}px)`} + ${2 * glowRoom}px)`,
+        },
       }}
     >
       <Box sx={{ position: 'relative', height: '100%', width: total * itemExtent }}>

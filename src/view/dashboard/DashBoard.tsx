@@ -37,7 +37,7 @@ export default function DashBoard() {
   return (
     <Box data-testid="dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, containerType: 'size' }}>
-        <DashboardPages ref={pager} initialPage={initialPage} onPageChanged={pageChanged} overBottomBar />
+        <DashboardPages ref={pager} initialPage={initialPage} onPageChanged={pageChanged} />
       </Box>
       <BottomBar selected={selected} onSelect={select} />
     </Box>

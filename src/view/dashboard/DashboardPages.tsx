@@ -86,12 +86,10 @@ export function DashboardPages({
   initialPage,
   ref,
   onPageChanged,
-  overBottomBar = false,
 }: {
   initialPage: number;
   ref: Ref<PagerHandle>;
   onPageChanged(index: number): void;
-  overBottomBar?: boolean;
 }) {
   useEffect(() => {
     whenIdle(() => {
@@ -106,7 +104,7 @@ export function DashboardPages({
       initialPage={initialPage}
       onPageChanged={onPageChanged}
       pages={[
-        <Home key="home" fitPlayerToFrame={overBottomBar} />,
+        <Home key="home" />,
         <LaterPage key="guide">
           <TvGuide />
         </LaterPage>,

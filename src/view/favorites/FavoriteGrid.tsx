@@ -8,6 +8,7 @@ import { favColor } from '../../tool/prefs';
 import { PosterImage } from '../../share/PosterImage';
 import { stepWithinCard } from '../../share/cardFocus';
 import { focusCardAttribute, focusMainAttribute } from '../../share/remoteFocus';
+import { sofaCard, sofaRing } from '../../theme/sofaFocus';
 import { EmptyText } from './FavoriteGuideList';
 import type { FavoritesModel } from './FavoritesModel';
 
@@ -61,7 +62,7 @@ function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], 
             key={`${trailer.favoriteTrailerId ?? ''}/${i}`}
             data-testid="favorite-cell"
             {...{ [focusCardAttribute]: '' }}
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, ...sofaCard }}
           >
             <Box sx={{ position: 'relative', width: posterWidth }}>
               <ButtonBase
@@ -70,7 +71,7 @@ function createFavoriteGrid(model: FavoritesModel, list: FavoriteTrailerData[], 
                 {...{ [focusMainAttribute]: '' }}
                 onKeyDown={(e) => stepWithinCard(e, 'ArrowUp', cell, '[data-testid="favorite-heart"]')}
                 onClick={() => void push('/detail', new DetailArg(String(trailer.favoriteTrailerId ?? 1)))}
-                sx={{ borderRadius: '10px', display: 'block' }}
+                sx={(theme) => ({ borderRadius: '10px', display: 'block', ...sofaRing(theme) })}
               >
                 <Box sx={{ width: posterWidth, height: posterHeight }}>
                   <PosterImage address={trailer.filePath ?? ''} fit="contain" />

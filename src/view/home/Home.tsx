@@ -28,8 +28,9 @@ const waitingPlayer = (
 
 let homesCreated = 0;
 
-// Over a bottom bar the whole player, its lower controls included, fits under the header in the
-// page's frame (a size container): on a wide screen the margins alone would make it taller.
+// The whole player, its lower controls included, fits under the header in the page's frame (a
+// size container over the phone's bottom bar, else the window): on a wide screen the margins
+// alone would make it taller than the screen.
 const playerWidthCap = `max(50%, calc((100cqh - ${logoHeaderHeight + 16}px) * 16 / 9))`;
 
 function useScreenWidth(): number {
@@ -49,12 +50,7 @@ function openPromo(): void {
     .catch((error: unknown) => debugLog('promo >> ', error));
 }
 
-export interface HomeProps {
-  /** The page's frame ends at a bottom bar: the player keeps within the frame's height. */
-  fitPlayerToFrame?: boolean;
-}
-
-export default function Home({ fitPlayerToFrame = false }: HomeProps) {
+export default function Home() {
   const [instance] = useState(() => ++homesCreated);
   const [controller] = useState(() => find(MainController));
   const screenWidth = useScreenWidth();
@@ -82,7 +78,7 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
         {...{ [focusGroupAttribute]: '' }}
         sx={{
           width: `calc(100% - ${2 * sideMargin}px)`,
-          maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
+          maxWidth: playerWidthCap,
           mx: 'auto',
           aspectRatio: '16 / 9',
           borderRadius: '10px',

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { reaction } from 'mobx';
 import { appFontFamily } from '../../theme/theme';
+import { tvSizes } from '../../theme/sofaFocus';
 import type { MainController } from '../../controller/MainController';
 import type { TrailerDataData } from '../../model/trailerData';
 import { afterNextPaint } from '../../share/afterPaint';
@@ -131,10 +132,16 @@ function HomeRow({
   return (
     <>
       {getCategoryText(title)}
-      {/* rows out of sight are not painted: on a television they are several screens tall */}
+      {/* rows out of sight are not painted: on a television they are several screens tall; the
+          clip leaves room for a focused card's growth and glow */}
       <Box
         data-testid="home-row"
-        sx={{ flex: `${rowShares[index]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
+        sx={{
+          flex: `${rowShares[index]} 1 0`,
+          minHeight: 0,
+          contentVisibility: 'auto',
+          [tvSizes]: { overflowClipMargin: '24px' },
+        }}
       >
         {!cards
           ? null

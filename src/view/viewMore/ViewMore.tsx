@@ -13,6 +13,7 @@ import { useWindowSize } from '../../share/useWindowSize';
 import { VirtualRow } from '../../share/VirtualRow';
 import { getLoading } from '../../share/viewPieces';
 import { MyBar } from '../../share/MyBar';
+import { sofaCard, sofaRing } from '../../theme/sofaFocus';
 import { isHandset } from '../../tool/device';
 
 // Every trailer by category: one card per category with a row of posters that open the detail
@@ -36,11 +37,17 @@ type Sizes = ReturnType<typeof viewMoreSizes>;
 function TrailerCard({ item, sizes }: { item: MoreTrailersItems | undefined; sizes: Sizes }) {
   const title = item?.movieTitle ?? 'Orvanta TV';
   return (
-    <Box data-testid="more-card" sx={{ width: sizes.cardWidth, mr: '10px' }}>
+    <Box data-testid="more-card" sx={{ width: sizes.cardWidth, mr: '10px', ...sofaCard }}>
       <ButtonBase
         aria-label={title}
         onClick={() => void push('/detail', new DetailArg(String(item?.trailerId ?? 1)))}
-        sx={{ width: '100%', aspectRatio: '2 / 3', borderRadius: '10px', display: 'block' }}
+        sx={(theme) => ({
+          width: '100%',
+          aspectRatio: '2 / 3',
+          borderRadius: '10px',
+          display: 'block',
+          ...sofaRing(theme),
+        })}
       >
         <PosterImage address={item?.filePath ?? ''} fit="cover" />
       </ButtonBase>
