@@ -80,7 +80,8 @@ test('phone: today among fourteen days, a bell set on another day, found again, 
   await dayShown(page, 1);
 
   const bell = bells(page).nth(1);
-  await expect(bell).toHaveText('6:00 AM');
+  await expect(bell.getByText('6:00 AM', { exact: true })).toBeVisible();
+  await expect(bell).toHaveAccessibleName(/^Reminder: .+, 6:00 AM$/);
   await bell.click();
   await expect(bell).toHaveAttribute('aria-pressed', 'true');
   const id = slotId(yangonDay(1), 1);
@@ -159,7 +160,7 @@ const focused = (page: Page) =>
     const box = el.getBoundingClientRect();
     return {
       role: el.getAttribute('role'),
-      name: el.getAttribute('aria-label') ?? '',
+      name: el.getAttribute('aria-label') ?? el.querySelector('[data-spoken-label]')?.textContent ?? '',
       visible: el.matches(':focus-visible') && getComputedStyle(el).outlineStyle === 'solid',
       inPanel: !!el.closest('[role="tabpanel"]'),
       lastRow: !!el.closest('li') && el.closest('li') === el.closest('ul')?.lastElementChild,

@@ -9,6 +9,7 @@ vi.mock('../tool/device', () => ({ getDeviceName: async () => '' }));
 
 import { OrvantaTV } from './OrvantaTV';
 import { push } from '../navigation/navigation';
+import { setDarkTheme, themeMode } from '../theme/themeMode';
 
 afterEach(cleanup);
 
@@ -22,5 +23,16 @@ describe('the root', () => {
     expect(await screen.findByText('splash')).toBeTruthy();
     await act(() => push('/blank'));
     expect(await screen.findByTestId('blank-page')).toBeTruthy();
+  });
+
+  it("lets go of the page's dark start once the app has chosen a theme, light included", async () => {
+    document.documentElement.classList.add('dark-start');
+    render(<OrvantaTV />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    // still following the system: the stored dark start holds
+    expect(themeMode.get()).toBe('system');
+    expect(document.documentElement.classList.contains('dark-start')).toBe(true);
+    act(() => setDarkTheme(false));
+    expect(document.documentElement.classList.contains('dark-start')).toBe(false);
   });
 });

@@ -60,6 +60,11 @@ export const OrvantaTV = observer(function OrvantaTV() {
 
   const mode = themeMode.get();
   const dark = mode === 'system' ? systemDark : mode === 'dark';
+  // The page's own dark start (index.html) holds until the app has chosen a theme; from then the
+  // theme draws the page, also when the backend's choice turns it light.
+  useEffect(() => {
+    if (mode !== 'system') document.documentElement.classList.remove('dark-start');
+  }, [mode]);
   return (
     <CacheProvider value={styleCache}>
       <ThemeProvider theme={themeFor(dark ? 'dark' : 'light')}>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { _current, getPromoBanner, sliderControler } from './promoBanner';
 
 // jsdom lays nothing out: give every box the width of one page and put the slides side by side.
@@ -74,6 +74,28 @@ describe('promo carousel', () => {
     expect(slides()).toHaveLength(1);
     expect(slides()[0].querySelector('img')).toBeNull();
     expect(screen.getByTestId('promo-dots').children).toHaveLength(0);
+  });
+
+  it('is a carousel of slides that the remote pages with Left and Right, leaving other keys alone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(getPromoBanner(['a.jpg', 'b.jpg', 'c.jpg'], 400));
+    await act(async () => {});
+    const carousel = screen.getByRole('region', { name: 'Promotions' });
+    expect(carousel.getAttribute('aria-roledescription')).toBe('carousel');
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      '1 of 3',
+      '2 of 3',
+      '3 of 3',
+    ]);
+    act(() => sliderControler.jumpToPage(0));
+    act(() => void fireEvent.keyDown(carousel, { key: 'ArrowRight' }));
+    expect(_current.get()).toBe(1);
+    act(() => void fireEvent.keyDown(carousel, { key: 'ArrowLeft' }));
+    act(() => void fireEvent.keyDown(carousel, { key: 'ArrowLeft' }));
+    expect(_current.get()).toBe(2);
+    // Up leads out of it (to the close button) as anywhere else
+    expect(fireEvent.keyDown(carousel, { key: 'ArrowUp' })).toBe(true);
+    expect(_current.get()).toBe(2);
   });
 
   it('opened again starts on the first picture while the last dot stays lit', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { Box } from '@mui/material';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -58,6 +58,16 @@ export class SliderController {
 
 export const sliderControler = new SliderController();
 
+/** Left and Right on the focused carousel turn its page; other keys go on to the page. */
+function pageByKeys(e: KeyboardEvent<HTMLElement>): void {
+  if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  if (e.key === 'ArrowLeft') sliderControler.previousPage();
+  else if (e.key === 'ArrowRight') sliderControler.nextPage();
+  else return;
+  e.preventDefault();
+  e.stopPropagation();
+}
+
 /** The promo carousel box: `height` high, full width, pages held to 3:4. */
 export function getPromoBanner(images: readonly string[], height: number) {
   return <PromoBanner images={images} height={height} />;
@@ -101,13 +111,18 @@ function PromoBanner({ images, height }: { images: readonly string[]; height: nu
         <Box
           ref={viewportRef}
           sx={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+          role="region"
           aria-roledescription="carousel"
           aria-label="Promotions"
+          // the remote pages it: Left and Right while it has the focus
+          tabIndex={0}
+          onKeyDown={pageByKeys}
         >
           <Box sx={{ display: 'flex', height: '100%' }}>
             {pages.map((address, i) => (
               <Box
                 key={i}
+                role="group"
                 aria-roledescription="slide"
                 aria-label={`${i + 1} of ${pages.length}`}
                 // a hair of space, so a neighbour never shows at a fractional edge

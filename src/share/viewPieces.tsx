@@ -25,7 +25,7 @@ export function getTvGradient(): string {
 }
 
 export function getLoading() {
-  return <CircularProgress />;
+  return <CircularProgress aria-label="Loading" />;
 }
 
 /** Whether the platform (not the app's own theme switch) asks for dark colours. */

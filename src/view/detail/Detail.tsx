@@ -11,6 +11,7 @@ import { useRemoteFocus } from '../../share/remoteFocus';
 import { getLoading } from '../../share/viewPieces';
 import { useWindowSize } from '../../share/useWindowSize';
 import { isHandset } from '../../tool/device';
+import { langOf } from '../../tool/language';
 import { MyBar } from '../../share/MyBar';
 import { DetailModel, defaultDetailSteps, type DetailSteps } from './DetailModel';
 import {
@@ -51,7 +52,11 @@ function titleAndHeart(model: DetailModel): ReactNode {
   const data = model.loadedDetail.get()?.data;
   return (
     <>
-      <Typography component="h1" sx={{ ...textStyles.headlineSmall, fontWeight: 700, pl: '16px' }}>
+      <Typography
+        component="h1"
+        lang={langOf(data?.movieTitle)}
+        sx={{ ...textStyles.headlineSmall, fontWeight: 700, pl: '16px' }}
+      >
         {data?.movieTitle ?? ''}
       </Typography>
       <Box

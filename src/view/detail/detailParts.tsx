@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Card, IconButton, Typography } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import ImageIcon from '@mui/icons-material/Image';
@@ -6,8 +6,10 @@ import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlined';
 import { observer } from 'mobx-react-lite';
 import { focusGroupAttribute, focusRowAttribute, remoteStartAttribute } from '../../share/remoteFocus';
 import { scrollTextProps } from '../../share/scrollText';
+import { halo, sofaCard, tvSizes } from '../../theme/sofaFocus';
 import { LocalPlayer } from '../../player/LocalPlayer';
 import { getAmPmTime, getDayType } from '../../tool/dateTime';
+import { langOf } from '../../tool/language';
 import { favColor } from '../../tool/prefs';
 import type { ShowTimeList, VideoDetailData } from '../../model/videoDetail';
 import type { DetailModel } from './DetailModel';
@@ -32,7 +34,7 @@ const playerBackdrop = 'rgba(0, 0, 0, 0.263)'; // black at alpha 0x43
 export function getDesText(text: string, { style }: { style?: CSSProperties } = {}) {
   const sx = style ?? { ...textStyles.titleSmall, fontFamily: '"unimm", sans-serif' };
   return (
-    <Typography component="span" sx={{ display: 'block', ...sx }}>
+    <Typography component="span" lang={langOf(text)} sx={{ display: 'block', ...sx }}>
       {text}
     </Typography>
   );
@@ -81,6 +83,7 @@ function ShowTimesCard({
   entries: ShowTimeList[];
   rerun: boolean;
 }) {
+  const headingId = useId();
   return (
     <Card
       data-testid={rerun ? 'replay-times' : 'play-times'}
@@ -88,13 +91,16 @@ function ShowTimesCard({
     >
       <Typography
         component="h3"
+        id={headingId}
+        lang={langOf(heading)}
         sx={{ ...textStyles.titleSmall, fontWeight: 600, textAlign: 'left', px: '16px', pt: '8px' }}
       >
         {heading}
       </Typography>
       <Box
         role="list"
-        aria-label={heading}
+        // named by the heading, which carries the heading's language
+        aria-labelledby={headingId}
         data-testid="show-time-list"
         sx={{ mt: rerun ? '4px' : '8px', height: showTimeRowHeight * entries.length }}
       >
@@ -266,6 +272,7 @@ function CrewPhoto({ address, index }: { address: string; index: number }) {
         borderRadius: '10px',
         overflow: 'hidden',
         '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+        [tvSizes]: { '&.Mui-focusVisible': { outlineOffset: 3, boxShadow: halo } },
       }}
     >
       {failed || address === '' ? (
@@ -316,10 +323,17 @@ export const CrewList = observer(function CrewList({ model }: { model: DetailMod
           role="list"
           aria-label="Photos"
           {...{ [focusRowAttribute]: '' }}
-          sx={{ height: 130, display: 'flex', overflowX: 'auto', maxWidth: '100%' }}
+          sx={{
+            height: 130,
+            display: 'flex',
+            overflowX: 'auto',
+            maxWidth: '100%',
+            // room inside the strip's clip for a focused photo's growth and glow
+            [tvSizes]: { p: '16px', m: '-16px' },
+          }}
         >
           {photos.map((photo, i) => (
-            <Box role="listitem" key={i} sx={{ height: '100%', display: 'flex' }}>
+            <Box role="listitem" key={i} sx={{ height: '100%', display: 'flex', ...sofaCard }}>
               <CrewPhoto address={photo.photoLink ?? ''} index={i} />
             </Box>
           ))}

@@ -5,6 +5,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { observer } from 'mobx-react-lite';
 import type { AllFavData } from '../../model/allFav';
 import { getLoading } from '../../share/viewPieces';
+import { langOf } from '../../tool/language';
 import { favouriteDateText, type FavoritesModel } from './FavoritesModel';
 
 // The first tab: one card per programme with a reminder; a tap anywhere on it toggles the bell.
@@ -35,7 +36,6 @@ const Pressed = observer(function Pressed(props: {
   return (
     <ButtonBase
       aria-pressed={model.isReminded(programme)}
-      aria-label={programme.scheduleName ?? ''}
       onClick={() => model.toggleProgramme(programme)}
       sx={{
         width: '100%',
@@ -65,6 +65,7 @@ function createGuideList(model: FavoritesModel, list: AllFavData[]) {
               <Bell model={model} programme={programme} />
               <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
                 <Typography
+                  lang={langOf(programme.scheduleName)}
                   sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none' }}
                   data-pager-ignore
                 >

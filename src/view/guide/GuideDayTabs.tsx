@@ -115,6 +115,7 @@ const DayTab = memo(function DayTab({
   const label = dayLabel(day);
   const weekday = label ? label.weekdayName.toUpperCase() : missingText;
   const number = label ? label.dayOfMonth : missingText;
+  // The name begins with what the tab shows ("MON 21"), read as two words.
   const name = label ? `${label.weekdayName} ${label.dayOfMonth} ${label.monthName}` : 'Day without a date';
   return (
     <Tab
@@ -126,8 +127,7 @@ const DayTab = memo(function DayTab({
       disableRipple
       onClick={() => model.selectDay(index)}
     >
-      <Weekday>{weekday}</Weekday>
-      <Circle data-testid="day-circle">{number}</Circle>
+      <Weekday>{weekday}</Weekday> <Circle data-testid="day-circle">{number}</Circle>
     </Tab>
   );
 });

@@ -6,6 +6,8 @@ import { observer } from 'mobx-react-lite';
 import type { GuideItems } from '../../model/guide';
 import { rowTime } from './guideDays';
 import type { TvGuideModel } from './TvGuideModel';
+import { SpokenLabel } from '../../share/SpokenLabel';
+import { langOf } from '../../tool/language';
 
 // One day's programmes: a bell card with the start time and a name card per row, in the order
 // received.
@@ -54,6 +56,11 @@ const GuideRow = memo(function GuideRow({ model, item }: { model: TvGuideModel; 
   );
 });
 
+/** A programme's name in a spoken label, marked as Burmese when it is. */
+function Named({ text }: { text: string }) {
+  return langOf(text) ? <span lang="my">{text}</span> : text;
+}
+
 const BellCard = observer(function BellCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
   model.changeCounter.get();
   const set = model.isReminded(item);
@@ -61,7 +68,6 @@ const BellCard = observer(function BellCard({ model, item }: { model: TvGuideMod
   return (
     <Paper elevation={2} sx={{ flex: 1, minWidth: 0, height: 47, borderRadius: '10px' }}>
       <ButtonBase
-        aria-label={`Reminder: ${item.name ?? ''}, ${time}`}
         aria-pressed={set}
         data-bell={set ? 'set' : 'unset'}
         onClick={() => model.toggleReminder(item)}
@@ -75,12 +81,17 @@ const BellCard = observer(function BellCard({ model, item }: { model: TvGuideMod
           ...cardFocus,
         }}
       >
+        <SpokenLabel>
+          Reminder: <Named text={item.name ?? ''} />, {time}
+        </SpokenLabel>
         {set ? (
           <CheckCircleIcon sx={{ color: 'primary.main', fontSize: 22 }} />
         ) : (
           <AccessTimeIcon sx={{ color: 'grey.500', fontSize: 22 }} />
         )}
-        <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{time}</Typography>
+        <Typography aria-hidden sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>
+          {time}
+        </Typography>
       </ButtonBase>
     </Paper>
   );
@@ -90,7 +101,6 @@ function NameCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
   return (
     <Paper elevation={2} sx={{ flex: 2, minWidth: 0, height: 55, borderRadius: '10px' }}>
       <ButtonBase
-        aria-label={[item.name, item.status].filter(Boolean).join(', ') || 'Programme'}
         onClick={() => model.openProgramme(item)}
         sx={{
           width: '100%',
@@ -104,7 +114,19 @@ function NameCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
           ...cardFocus,
         }}
       >
+        <SpokenLabel>
+          {item.name || item.status ? (
+            <>
+              <Named text={item.name ?? ''} />
+              {item.name && item.status ? ', ' : ''}
+              {item.status ?? ''}
+            </>
+          ) : (
+            'Programme'
+          )}
+        </SpokenLabel>
         <Box
+          aria-hidden
           sx={{
             flex: 4,
             minHeight: 0,
@@ -114,11 +136,12 @@ function NameCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
             scrollbarWidth: 'none',
           }}
         >
-          <Typography sx={{ fontSize: 15, whiteSpace: 'nowrap', textAlign: 'left' }}>
+          <Typography lang={langOf(item.name)} sx={{ fontSize: 15, whiteSpace: 'nowrap', textAlign: 'left' }}>
             {item.name ?? ''}
           </Typography>
         </Box>
         <Typography
+          aria-hidden
           sx={{
             flex: 1,
             fontSize: 11,

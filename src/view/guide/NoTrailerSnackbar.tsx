@@ -18,9 +18,12 @@ export const NoTrailerSnackbar = observer(function NoTrailerSnackbar({ model }: 
     >
       <Box
         role="alert"
+        // The theme's inverse surface, as a snack bar is drawn: readable over the guide's blue
+        // header and over its rows alike.
         sx={{
-          bgcolor: 'rgba(158, 158, 158, 0.2)',
-          backdropFilter: 'blur(8px)',
+          bgcolor: 'inverseSurface',
+          color: 'onInverseSurface',
+          boxShadow: 6,
           borderRadius: '8px',
           px: 2,
           py: 1.5,

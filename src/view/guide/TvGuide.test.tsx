@@ -108,7 +108,7 @@ describe('the days', () => {
       'Fri 30 June',
       'Sat 1 July',
     ]);
-    expect(tabs().map((t) => t.textContent)).toEqual(['THU29', 'FRI30', 'SAT1']);
+    expect(tabs().map((t) => t.textContent)).toEqual(['THU 29', 'FRI 30', 'SAT 1']);
     expect(selectedTab()?.getAttribute('aria-label')).toBe('Sat 1 July');
     expect(screen.getByTestId('month-line').textContent).toBe('July 2023');
     expect(within(page()).getByText('Programme 3')).toBeTruthy();
@@ -124,9 +124,7 @@ describe('the days', () => {
     show([day('2023-06-29', long), day('2023-06-30', [item(1)])], '2023-06-29');
     await loaded();
     const drawn = () => within(page()).getAllByRole('button', { name: /^Reminder: / });
-    expect(drawn().map((b) => b.getAttribute('aria-label')?.split(',')[0])).toEqual(
-      long.map((p) => `Reminder: ${p.name}`),
-    );
+    expect(drawn().map((b) => b.textContent?.split(',')[0])).toEqual(long.map((p) => `Reminder: ${p.name}`));
 
     fireEvent.click(tabs()[1]);
     expect(drawn()).toHaveLength(1);
@@ -159,9 +157,10 @@ describe('the days', () => {
     show([day('2023-06-29'), day(undefined, [item(5, { showTime: undefined })])]);
     await loaded();
     // it sorts as 16 June 2023, before the dated day
-    expect(tabs().map((t) => t.textContent)).toEqual(['––', 'THU29']);
+    expect(tabs().map((t) => t.textContent)).toEqual(['– –', 'THU 29']);
     expect(screen.getByTestId('month-line').textContent).toBe('');
-    expect(bell('Programme 5').textContent).toBe('–');
+    // the bell's name ends in the time it shows
+    expect(screen.getByRole('button', { name: 'Reminder: Programme 5, –' })).toBe(bell('Programme 5'));
   });
 });
 
@@ -174,7 +173,7 @@ describe('the bells', () => {
     await loaded();
     expect(bell('Programme 1').getAttribute('aria-pressed')).toBe('true');
     expect(bell('Programme 2').getAttribute('aria-pressed')).toBe('false');
-    expect(bell('Programme 2').textContent).toBe('12:00 PM');
+    expect(screen.getByRole('button', { name: 'Reminder: Programme 2, 12:00 PM' })).toBe(bell('Programme 2'));
 
     fireEvent.click(bell('Programme 1'));
     expect(bell('Programme 1').getAttribute('aria-pressed')).toBe('false');
