@@ -212,13 +212,16 @@ test('on a television the remote reaches the tabs, every row, poster and heart, 
   await expect(tab(page, 'FAVORITE')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(tab(page, 'FAVORITE')).toHaveAttribute('aria-selected', 'true');
+  // Down right after Enter: pressed while the list still shows, it goes into the list; once the
+  // grid has taken its place the focus is in the grid, where the list had it
   await page.keyboard.press('ArrowDown');
   const cell = page.getByTestId('favorite-cell').first();
   const poster = cell.getByRole('button').first();
   const heart = cell.getByRole('button', { name: /^Favorite / });
-  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="favorite-cell"]'))).toBe(
-    true,
-  );
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="favorite-cell"]')))
+    .toBe(true);
+  expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
   await poster.focus();
   await page.keyboard.press('ArrowUp');
   await expect(heart).toBeFocused();

@@ -44,3 +44,31 @@ export async function pressUntil(page: Page, key: string, target: Locator, max =
 export async function openedOn(target: Locator): Promise<void> {
   await expect.poll(() => focusWithin(target), { timeout: 15_000 }).toBe(true);
 }
+
+/** Whether the focused control shows its focus: a ring, a halo or the player's frame. */
+export function focusShows(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return false;
+    // A frame's page has the focus inside it: the box around the frame shows it.
+    const framed = active.tagName === 'IFRAME';
+    const el = framed ? active.parentElement! : active;
+    if (!el.matches(framed ? ':focus-within' : ':focus-visible')) return false;
+    const style = getComputedStyle(el);
+    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const after = getComputedStyle(el, '::after');
+    const frame = after.content !== 'none' && after.borderStyle !== 'none';
+    return ring || style.boxShadow !== 'none' || frame;
+  });
+}
+
+/** The focused element, to ask later whether it has the focus again. */
+export function focusedHandle(page: Page) {
+  return page.evaluateHandle(() => document.activeElement as HTMLElement);
+}
+
+/** Presses `key` until the focus is inside `container`, at most `max` times. */
+export async function pressUntilWithin(page: Page, key: string, container: Locator, max = 6): Promise<void> {
+  for (let i = 0; i < max && !(await focusWithin(container)); i++) await page.keyboard.press(key);
+  expect(await focusWithin(container)).toBe(true);
+}

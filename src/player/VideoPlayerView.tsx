@@ -160,6 +160,12 @@ export const VideoPlayerView = observer(function VideoPlayerView({
   const shown = useScreenActive();
   installControlStyles();
 
+  // Given the focus before its controls were drawn, the player hands it to them once they are.
+  useEffect(() => {
+    const box = container.current;
+    if (withControls && box && document.activeElement === box && !model.hidden) enterControls(box);
+  }, [withControls, model]);
+
   useEffect(() => {
     if (shown) return;
     controller.suspend('covered');
@@ -220,8 +226,9 @@ export const VideoPlayerView = observer(function VideoPlayerView({
       onFocus={onFocus}
       onKeyDown={(e) => {
         // On the player itself a remote's key only brings the controls back, or, when they show
-        // already, goes into them.
-        if (e.target === e.currentTarget && remoteKeys.has(e.key)) {
+        // already, goes into them. Before they are drawn, the key moves on as from any control.
+        const drawn = !!e.currentTarget.querySelector('button');
+        if (e.target === e.currentTarget && remoteKeys.has(e.key) && drawn) {
           e.preventDefault();
           e.stopPropagation();
           if (!model.hidden) enterControls(e.currentTarget);

@@ -42,7 +42,9 @@ export function inView(el: Element, clips = new Map<Element, DOMRect | null>()):
   top = Math.max(top, 0);
   right = Math.min(right, window.innerWidth);
   bottom = Math.min(bottom, window.innerHeight);
-  for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+  // The page's own overflow clips the window, not the body's box (empty here: the screens are fixed).
+  const page = el.ownerDocument.body;
+  for (let p = el.parentElement; p && p !== page && right > left && bottom > top; p = p.parentElement) {
     let clip = clips.get(p);
     if (clip === undefined) {
       const style = getComputedStyle(p);

@@ -104,7 +104,11 @@ function nextFrom(from: HTMLElement, controls: HTMLElement[], direction: Directi
 export function moveFocus(direction: Direction, doc: Document = document): boolean {
   const controls = focusableControls(doc);
   const active = doc.activeElement as HTMLElement | null;
-  const from = active && active !== doc.body && controls.includes(active) ? active : undefined;
+  // A region given the focus (the player before its controls are drawn) moves on as a control does.
+  const from =
+    active && active !== doc.body && (controls.includes(active) || isUsable(active, true))
+      ? active
+      : undefined;
   let next = from ? nextFrom(from, controls, direction) : mainAction(focusRoot(doc))?.control;
   if (!next) return false;
   // Coming into a row, the focus lands on the card last focused in it; into a card, on its poster.
@@ -115,10 +119,12 @@ export function moveFocus(direction: Direction, doc: Document = document): boole
   }
   const entry = cardEntry(next);
   if (entry !== next && !entry.contains(from ?? null) && controls.includes(entry)) next = entry;
-  // Coming into a navigation bar from outside, the focus lands on the page shown.
-  const bar = next.closest('nav');
+  // Coming into a navigation bar or a tab list from outside, the focus lands on the page or tab shown.
+  const bar = next.closest('nav, [role="tablist"]');
   const current =
-    bar && !(from && bar.contains(from)) ? bar.querySelector<HTMLElement>('[aria-current="page"]') : null;
+    bar && !(from && bar.contains(from))
+      ? bar.querySelector<HTMLElement>('[aria-current="page"], [role="tab"][aria-selected="true"]')
+      : null;
   if (current && controls.includes(current)) next = current;
   next.focus({ focusVisible: true } as FocusOptions);
   next.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
 import { Pager, type PagerHandle } from '../../share/Pager';
-import { useRemoteFocus } from '../../share/remoteFocus';
+import { remoteStartAttribute, useRemoteFocus } from '../../share/remoteFocus';
 import { MyBar } from '../../share/MyBar';
 import { isHandset } from '../../tool/device';
 import { useWindowSize } from '../../share/useWindowSize';
@@ -37,6 +37,8 @@ function getTabBar(tab: number, onSelect: (index: number) => void) {
             key={title}
             id={`favorites-tab-${i}`}
             aria-controls={`favorites-page-${i}`}
+            // the screen opens on the tab shown
+            {...{ [remoteStartAttribute]: i === tab ? '' : undefined }}
             disableFocusRipple
             label={
               <Box

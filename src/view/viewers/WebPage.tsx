@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { observer } from 'mobx-react-lite';
@@ -27,6 +27,43 @@ const Loading = observer(function Loading({ page }: { page: FramedPage }) {
       }}
     >
       {getLoading()}
+    </Box>
+  );
+});
+
+/**
+ * The frame. The frame's page holds the focus inside it, where the frame itself matches no focus
+ * style: the box around it shows the ring. The screen opens in the page's text, which the remote's
+ * Up and Down scroll, once there is text: keys pressed before would be lost on the blank page.
+ */
+const FrameBox = observer(function FrameBox(props: {
+  page: FramedPage;
+  frame: RefObject<HTMLIFrameElement | null>;
+  address: string;
+  onLoad(): void;
+}) {
+  const { page, frame, address, onLoad } = props;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 32,
+        left: 0,
+        width: '100%',
+        height: 'calc(100% - 32px)',
+        '&:focus-within': { outline: '3px solid', outlineColor: 'secondary.main', outlineOffset: '-3px' },
+      }}
+    >
+      <Box
+        component="iframe"
+        key={page.frameKey}
+        ref={frame}
+        title="Web page"
+        src={address || undefined}
+        onLoad={onLoad}
+        {...(page.pageLoaded.get() ? { [remoteStartAttribute]: '' } : {})}
+        sx={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+      />
     </Box>
   );
 });
@@ -76,25 +113,7 @@ export default function WebPage({ url = '' }: { url?: string }) {
       }}
     >
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <Box
-          component="iframe"
-          key={page.frameKey}
-          ref={frame}
-          title="Web page"
-          src={address || undefined}
-          onLoad={onLoad}
-          // the screen opens in the page's text, which the remote's Up and Down scroll
-          {...{ [remoteStartAttribute]: '' }}
-          sx={{
-            '&:focus-visible': { outlineOffset: '-3px' },
-            position: 'absolute',
-            top: 32,
-            left: 0,
-            width: '100%',
-            height: 'calc(100% - 32px)',
-            border: 0,
-          }}
-        />
+        <FrameBox page={page} frame={frame} address={address} onLoad={onLoad} />
         <Loading page={page} />
         <Box
           sx={{
