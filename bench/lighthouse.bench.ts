@@ -1,14 +1,41 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Browser } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
-import { atLeast, atMost, guestUser } from './report.ts';
+import { atLeast, atMost, goal, guestUser } from './report.ts';
 
-// Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) on /login and on
-// /home for a returning guest, against the stand-in server as `npm start` runs it.
+// Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) against the stand-in
+// server as `npm start` runs it: /home for a returning guest with the trace held well past the
+// intro, so that what is scored is home drawn after it, not the splash; and /login for a new
+// viewer, scored as Lighthouse ends it (on the splash's network quiet).
 
-const budgets = { score: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1 };
+const budgets = { score: 90, homeScore: 85, lcpMs: 2500, tbtMs: 200, cls: 0.1, afterIntroMs: 500 };
+/** Past the load event (the splash's): the intro's 3.6 s, home's drawing and some seconds of it. */
+const holdMs = 7000;
+/** The step that ends the intro of a returning viewer: the refresh of the stored sign-in. */
+const introEnd = '/api/account-login/login';
+
+interface NetworkItem {
+  url: string;
+  networkRequestTime: number;
+}
+
+async function storeGuest(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  // the guest is stored on the origin first; Lighthouse keeps storage for the /home run
+  await page.goto(origin + '/_local/pages/privacy');
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guestUser);
+  // signed in, but nothing downloaded yet: the /login run before must not warm this one
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await cdp.detach();
+  await page.close();
+}
 
 export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
@@ -19,24 +46,10 @@ export default async function phoneScores(): Promise<void> {
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    for (const path of ['/login', '/home']) {
+    for (const path of ['/login', '/home'] as const) {
+      const home = path === '/home';
+      if (home) await storeGuest(browser, stand.url);
       const page = await browser.newPage();
-      if (path === '/home') {
-        // the guest is stored on the origin first; Lighthouse keeps storage for this run
-        await page.goto(stand.url + '/_local/pages/privacy');
-        await page.evaluate(
-          (user) => localStorage.setItem('CapacitorStorage.save_info_key', user),
-          guestUser,
-        );
-        // Signed in, but nothing downloaded yet: the /login run before must not warm this one.
-        const cdp = await page.createCDPSession();
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.send('Storage.clearDataForOrigin', {
-          origin: stand.url,
-          storageTypes: 'service_workers,cache_storage',
-        });
-        await cdp.detach();
-      }
       const result = await lighthouse(
         stand.url + path,
         {
@@ -44,7 +57,8 @@ export default async function phoneScores(): Promise<void> {
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
-          disableStorageReset: path === '/home',
+          disableStorageReset: home,
+          ...(home ? { pauseAfterLoadMs: holdMs } : {}),
         },
         undefined,
         page,
@@ -53,11 +67,11 @@ export default async function phoneScores(): Promise<void> {
       if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
       const { categories, audits } = result.lhr;
       const n = (id: string) => audits[id]?.numericValue ?? NaN;
-      console.log(`${path} (phone preset)`);
+      console.log(`${path} (phone preset${home ? `, held ${holdMs / 1000} s past the load event` : ''})`);
       atLeast(
         `${path} performance score`,
         Math.round((categories.performance.score ?? 0) * 100),
-        budgets.score,
+        home ? budgets.homeScore : budgets.score,
       );
       atMost(
         `${path} largest contentful paint`,
@@ -65,16 +79,48 @@ export default async function phoneScores(): Promise<void> {
         budgets.lcpMs,
         ' ms',
       );
+      console.log(`    speed index ${Math.round(n('speed-index'))} ms`);
       atMost(`${path} total blocking time`, Math.round(n('total-blocking-time')), budgets.tbtMs, ' ms');
       atMost(
         `${path} cumulative layout shift`,
         Math.round(n('cumulative-layout-shift') * 1000) / 1000,
         budgets.cls,
       );
+      if (home) largestPaintAfterIntro(result.lhr);
     }
     await browser.disconnect();
   } finally {
     chrome.kill();
     await stand.close();
   }
+}
+
+/**
+ * Where the largest paint falls against the intro's end, both as the page saw them (Lighthouse
+ * scores its simulation of a slow phone; the order of events is the page's own).
+ */
+function largestPaintAfterIntro(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']): void {
+  const { audits } = lhr;
+  const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  const requests =
+    (audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+  const end = requests.find((r) => new URL(r.url).pathname === introEnd)?.networkRequestTime;
+  const lcp = observed?.observedLargestContentfulPaint;
+  const element = (
+    audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+  )?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (end === undefined || lcp === undefined)
+    throw new Error('the trace holds no intro end or no largest paint');
+  console.log(
+    `    as observed: intro ended at ${Math.round(end)} ms, largest paint at ${Math.round(lcp)} ms: ${element ?? 'no element named'}`,
+  );
+  const after = Math.round(lcp - end);
+  goal(
+    '/home largest paint after the intro’s end',
+    after,
+    `0 to ${budgets.afterIntroMs} ms`,
+    after >= 0 && after <= budgets.afterIntroMs,
+    ' ms',
+  );
 }
