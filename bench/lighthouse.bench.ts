@@ -39,8 +39,10 @@ async function storeGuest(browser: Browser, origin: string): Promise<void> {
 
 export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
+  const found = await findChromium();
   const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
+    chromePath: found.executablePath,
+    envVars: { ...process.env, ...found.env },
     // as Playwright does for its own launches (root has no sandbox in containers)
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
 import { atMost, buildLabPages, labFirstFrameMs, median } from './report.ts';
 
@@ -16,7 +16,7 @@ const firstFrameMs = (browser: Browser, url: string) =>
 export default async function playerStart(): Promise<void> {
   await buildLabPages();
   const stand = await startStandIn({ appDir: 'dist-e2e' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     const pages = { player: `${stand.url}/player.html`, bare: `${stand.url}/bare.html` };
     // one of each first, to warm the server and the browser binary
