@@ -1,6 +1,6 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
 import { atLeast, atMost, goal, guestUser } from './report.ts';
@@ -13,13 +13,6 @@ import { atLeast, atMost, goal, guestUser } from './report.ts';
 const budgets = { score: 90, homeScore: 85, lcpMs: 2500, tbtMs: 200, cls: 0.1, afterIntroMs: 500 };
 /** Past the load event (the splash's): the intro's 3.6 s, home's drawing and some seconds of it. */
 const holdMs = 7000;
-/** The step that ends the intro of a returning viewer: the refresh of the stored sign-in. */
-const introEnd = '/api/account-login/login';
-
-interface NetworkItem {
-  url: string;
-  networkRequestTime: number;
-}
 
 async function storeGuest(browser: Browser, origin: string): Promise<void> {
   const page = await browser.newPage();
@@ -52,6 +45,7 @@ export default async function phoneScores(): Promise<void> {
       const home = path === '/home';
       if (home) await storeGuest(browser, stand.url);
       const page = await browser.newPage();
+      if (home) await page.evaluateOnNewDocument(watchHome);
       const result = await lighthouse(
         stand.url + path,
         {
@@ -65,6 +59,7 @@ export default async function phoneScores(): Promise<void> {
         undefined,
         page,
       );
+      const seen = home ? await homeSeen(page) : undefined;
       await page.close();
       if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
       const { categories, audits } = result.lhr;
@@ -88,7 +83,7 @@ export default async function phoneScores(): Promise<void> {
         Math.round(n('cumulative-layout-shift') * 1000) / 1000,
         budgets.cls,
       );
-      if (home) largestPaintAfterIntro(result.lhr);
+      if (seen) largestPaintAfterIntro(result.lhr, seen);
     }
     await browser.disconnect();
   } finally {
@@ -98,31 +93,69 @@ export default async function phoneScores(): Promise<void> {
 }
 
 /**
- * Where the largest paint falls against the intro's end, both as the page saw them (Lighthouse
- * scores its simulation of a slow phone; the order of events is the page's own).
+ * Noted by the page during the run: when the intro gave way to home (home's page entering the
+ * document) and when the live player's first frame was presented. A string, as the page runs it.
  */
-function largestPaintAfterIntro(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']): void {
+const watchHome = `(() => {
+  const seen = (window.homeSeen = {});
+  const watched = new WeakSet();
+  new MutationObserver(() => {
+    if (seen.homeAt === undefined && document.querySelector('[data-testid="home-page"]')) seen.homeAt = performance.now();
+    const video = document.querySelector('[data-testid="live-player"] video');
+    if (video && !watched.has(video)) {
+      watched.add(video);
+      video.requestVideoFrameCallback(() => { if (seen.pictureAt === undefined) seen.pictureAt = performance.now(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface HomeSeen {
+  homeAt?: number;
+  pictureAt?: number;
+}
+
+const homeSeen = (page: Page) => page.evaluate(() => (window as { homeSeen?: HomeSeen }).homeSeen ?? {});
+
+/**
+ * Where the largest paints fall against the intro's end, as the page saw them (Lighthouse scores
+ * its simulation of a slow phone; the order of events is the page's own). Home's largest element
+ * is the live picture, timed by its first presented frame: Chromium leaves a video under a
+ * rounded clip out of its largest-paint candidates, so Lighthouse's own figure names whatever
+ * came next in size, most often the intro's logo.
+ */
+function largestPaintAfterIntro(
+  lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'],
+  seen: HomeSeen,
+): void {
   const { audits } = lhr;
   const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
-  const requests =
-    (audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
-  const end = requests.find((r) => new URL(r.url).pathname === introEnd)?.networkRequestTime;
   const lcp = observed?.observedLargestContentfulPaint;
-  const element = (
-    audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
-  )?.items?.[0]?.items?.[0]?.node?.snippet;
-  if (end === undefined || lcp === undefined)
-    throw new Error('the trace holds no intro end or no largest paint');
+  const element = nodeSnippet(audits['lcp-breakdown-insight']?.details);
+  const { homeAt, pictureAt } = seen;
+  if (homeAt === undefined || pictureAt === undefined)
+    throw new Error('the run ended before home or its live picture was shown');
   console.log(
-    `    as observed: intro ended at ${Math.round(end)} ms, largest paint at ${Math.round(lcp)} ms: ${element ?? 'no element named'}`,
+    `    as observed: home shown (the intro's end) at ${Math.round(homeAt)} ms, its live picture at ${Math.round(pictureAt)} ms;` +
+      ` Lighthouse's largest paint at ${Math.round(lcp ?? NaN)} ms: ${element ?? 'no element named'}`,
   );
-  const after = Math.round(lcp - end);
+  const after = Math.round(pictureAt - homeAt);
   goal(
-    '/home largest paint after the intro’s end',
+    "/home largest paint (the live picture) after the intro's end",
     after,
     `0 to ${budgets.afterIntroMs} ms`,
     after >= 0 && after <= budgets.afterIntroMs,
     ' ms',
   );
+}
+
+/** The first page element a Lighthouse detail names. */
+function nodeSnippet(details: unknown): string | undefined {
+  if (!details || typeof details !== 'object') return undefined;
+  const d = details as { type?: string; snippet?: string };
+  if (d.type === 'node' && d.snippet) return d.snippet;
+  for (const value of Object.values(details)) {
+    const found = nodeSnippet(value);
+    if (found) return found;
+  }
+  return undefined;
 }
