@@ -27,20 +27,27 @@ async function readings(
 
 /** Opens the app as the guest coming back; answers the master playlists asked for, and whether before home. */
 async function comeBack(page: Page) {
-  const asked: { what: string; beforeHome: boolean }[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    const name = url.pathname.split('/').pop()!;
-    // the renditions' playlists are the same for every address
-    if (name.endsWith('.m3u8') && name !== 'live.m3u8')
-      asked.push({ what: name + url.search, beforeHome: false });
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="home-page"]')) return;
+      (window as { homeAt?: number }).homeAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const atHome = asked.length;
-  asked.forEach((a, i) => (a.beforeHome = i < atHome));
-  return asked;
+  // the page's own clock: the request starts against home entering the document
+  return () =>
+    page.evaluate(() => {
+      const homeAt = (window as { homeAt?: number }).homeAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: new URL(e.name), startTime: e.startTime }))
+        .map(({ url, startTime }) => ({ what: url.pathname.split('/').pop()! + url.search, startTime }))
+        .filter(({ what }) => what.includes('.m3u8') && !what.startsWith('live.m3u8'))
+        .map(({ what, startTime }) => ({ what, beforeHome: startTime < homeAt }));
+    });
 }
 
 const playing = async (page: Page) => {
@@ -69,7 +76,7 @@ test('home is drawn with its player, which plays the stream the intro started wi
   const asked = await comeBack(page);
   expect(await page.evaluate(() => (window as { firstDrawn?: string }).firstDrawn)).toBe('video');
   await playing(page);
-  expect(asked).toEqual([{ what: 'master.m3u8?read=start-up', beforeHome: true }]);
+  expect(await asked()).toEqual([{ what: 'master.m3u8?read=start-up', beforeHome: true }]);
   await expect(page.getByTestId('live-player').locator('video')).toHaveCount(1);
 });
 
@@ -80,7 +87,7 @@ test('the player moves at once to the address of its own reading when that is an
   await readings(stand, `${master}?read=player`);
   const asked = await comeBack(page);
   await playing(page);
-  expect(asked).toEqual([
+  expect(await asked()).toEqual([
     { what: 'master.m3u8?read=start-up', beforeHome: true },
     { what: 'master.m3u8?read=player', beforeHome: false },
   ]);
@@ -93,7 +100,10 @@ test('an address of its own reading that does not play shows the error panel', a
   await expect(page.getByTestId('live-player').getByText("Video can't be played")).toBeVisible({
     timeout: 20_000,
   });
-  expect([...new Set(asked.map((a) => a.what))]).toEqual(['master.m3u8?read=start-up', 'gone.m3u8']);
+  expect([...new Set((await asked()).map((a) => a.what))]).toEqual([
+    'master.m3u8?read=start-up',
+    'gone.m3u8',
+  ]);
 });
 
 test("the picture does not wait for the player's own reading: start-up's address plays until it comes", async ({
