@@ -90,6 +90,22 @@ const layerFences = layers.map(({ folders, forbid }, depth) => ({
     forbid ?? layers.slice(0, depth).map((above) => ({ regex: into(above.folders), message: above.why })),
 }));
 
+// Inside a facility of src/platform/: index.ts chooses among the implementations, which take the
+// contract from definitions.ts; so no implementation imports index.ts, and the contract none of them.
+const facilityIndex = {
+  regex: '^\\.(/index(\\.ts)?)?/?$',
+  message:
+    "A facility's implementations take its contract from ./definitions; ./index chooses among them, " +
+    'so importing it makes a cycle.',
+};
+const contractSiblings = {
+  regex: '^\\./',
+  message: "A facility's contract (definitions.ts) imports none of its siblings: they implement it.",
+};
+
+/** What every file of src/platform/ may not import. */
+const platformFences = layerFences.find(({ folders }) => folders.includes('platform')).forbid;
+
 /** SDKs only in src/platform/, the HTTP client only in src/service/. */
 function fences(folder) {
   return [...(folder === 'platform' ? [] : [platformSdks]), ...(folder === 'service' ? [] : [httpClient])];
@@ -102,11 +118,11 @@ const lazyImport = ({ regex, message }) => ({
 });
 
 /** One block per folder, as the fences differ within a layer (only src/service/ may use HTTP). */
-function layerRules(folder, above) {
+function layerRules(folder, above, files = `src/${folder}/**/*.{ts,tsx}`) {
   const fenced = fences(folder);
   const forbid = [standIn, ...above];
   return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+    files: [files],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...fenced, ...forbid] }],
       'no-restricted-syntax': [
@@ -150,6 +166,12 @@ export default tseslint.config(
     },
   },
   ...layerFences.flatMap(({ folders, forbid }) => folders.map((folder) => layerRules(folder, forbid))),
+  layerRules('platform', [...platformFences, facilityIndex], 'src/platform/*/*.{ts,tsx}'),
+  layerRules(
+    'platform',
+    [...platformFences, facilityIndex, contractSiblings],
+    'src/platform/*/definitions.ts',
+  ),
   {
     files: ['server/**/*.ts'],
     rules: {

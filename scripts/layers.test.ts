@@ -102,6 +102,32 @@ describe('the layers the linter holds', () => {
     expect(await importRules(file, lazy(from))).toEqual([]);
   });
 
+  it.each([
+    ['src/platform/ads/web.ts', './index', 'makes a cycle'],
+    ['src/platform/ads/web.ts', '.', 'makes a cycle'],
+    ['src/platform/signin/local.ts', './index.ts', 'makes a cycle'],
+    ['src/platform/ads/definitions.ts', './local', 'imports none of its siblings'],
+    ['src/platform/notifications/definitions.ts', './scheduler', 'imports none of its siblings'],
+  ])('inside a facility, %s may not import %s', async (file, from, why) => {
+    for (const code of [named(from), lazy(from)]) {
+      const messages = await importRules(file, code);
+      expect(messages, code).toHaveLength(1);
+      expect(messages[0]).toContain(why);
+    }
+  });
+
+  it.each([
+    ['src/platform/ads/index.ts', './definitions'],
+    ['src/platform/ads/index.ts', './local'],
+    ['src/platform/ads/web.ts', './definitions'],
+    ['src/platform/screen/native.ts', './web'],
+    ['src/platform/store-lookup/lookup.ts', '../preferences'],
+    ['src/platform/firebase/definitions.ts', '../../core/settings'],
+  ])('inside a facility, %s may import %s', async (file, from) => {
+    expect(await importRules(file, named(from))).toEqual([]);
+    expect(await importRules(file, lazy(from))).toEqual([]);
+  });
+
   it('keeps the SDK and HTTP fences beside the layers', async () => {
     expect(await importRules('src/platform/device/probe.ts', named('@capacitor/device'))).toEqual([]);
     expect(await importRules('src/tool/probe.ts', named('@capacitor/device'))).toEqual([
