@@ -78,6 +78,11 @@ const standIn = {
   regex: '^(\\.\\./)+server/',
   message: 'The app never ships the stand-in server; only tests start it (server/test/).',
 };
+const scaffolding = {
+  regex: 'ForTests(\\.ts)?$',
+  message:
+    'The test scaffolding (server/test/*ForTests.ts) starts the app for tests; the server never loads it.',
+};
 const server = {
   regex: '^(\\.\\./)+src/(?!model/)',
   message: 'The stand-in server shares only the record tables of src/model with the app.',
@@ -175,9 +180,14 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [server] }],
-      'no-restricted-syntax': ['error', lazyImport(server)],
+      'no-restricted-imports': ['error', { patterns: [server, scaffolding] }],
+      'no-restricted-syntax': ['error', lazyImport(server), lazyImport(scaffolding)],
     },
+  },
+  {
+    // The scaffolding of the integration tests: the stand-in, and the app started against it.
+    files: ['server/test/*ForTests.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // Tests reach across the layers to set the scene (stand-in server, registry, fakes).
