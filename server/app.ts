@@ -16,6 +16,7 @@ import { installPublicOrigin } from './publicOrigin.ts';
 import { allowLoopbackAliases } from './loopbackOrigins.ts';
 import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
+import { installSecurityHeaders } from './guard/headers.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -60,6 +61,9 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
+  const appDir = resolve(options.appDir ?? 'dist');
+  // First, so every reply carries the headers, refusals and preflights included.
+  await installSecurityHeaders(app, { appDir, testMode: options.testMode });
   allowLoopbackAliases(app);
   installRequestLog(app);
   refuseIllFormedText(app);
@@ -92,7 +96,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await mediaRoutes(app);
   apiRoutes(app, { store, clock });
 
-  const appDir = resolve(options.appDir ?? 'dist');
   if (existsSync(appDir)) {
     await appFileRoutes(app, appDir);
   }
