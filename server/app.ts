@@ -17,6 +17,7 @@ import { allowLoopbackAliases } from './loopbackOrigins.ts';
 import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 import { installSecurityHeaders } from './guard/headers.ts';
+import { guardControlRoutes } from './guard/control.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -31,6 +32,8 @@ export interface ServerOptions {
   logLevel?: LogLevel;
   /** Where log lines go: standard output unless a test captures them. */
   logStream?: NodeJS.WritableStream;
+  /** Lets other machines drive the control endpoints with this key; without it only this machine can. */
+  controlKey?: string;
 }
 
 export interface StandIn {
@@ -66,6 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await installSecurityHeaders(app, { appDir, testMode: options.testMode });
   allowLoopbackAliases(app);
   installRequestLog(app);
+  guardControlRoutes(app, options.controlKey);
   refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);

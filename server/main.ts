@@ -32,6 +32,7 @@ const { app } = await buildServer({
   appDir: process.env.APP_DIR ?? 'dist',
   publicUrl,
   logLevel,
+  controlKey: process.env.CONTROL_KEY || undefined,
 });
 try {
   await app.listen({ port, host });

@@ -2,11 +2,15 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { startStandIn, type RunningStandIn } from '../test/testing.ts';
+import { controlKeyHeader, isLoopback } from './control.ts';
 
-// The stand-in guards itself: security headers on every kind of reply.
+// The stand-in guards itself: security headers on every kind of reply, and control endpoints for
+// this machine (or a key) only. Requests from other machines are in-process requests with their
+// remote address set; nothing leaves this machine.
 
 const folders: string[] = [];
 const folder = (name: string) => {
@@ -128,5 +132,89 @@ describe('security headers', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'http://192.168.1.20:8080']);
     expect(policy['img-src']).toEqual(["'self'", 'http://192.168.1.20:8080', 'data:', 'blob:']);
     await app.close();
+  });
+});
+
+describe('control endpoints', () => {
+  const control: [string, string, unknown?][] = [
+    ['POST', '/_local/messaging/send', { topic: 'tv-news', data: { text: 'hello' } }],
+    ['POST', '/_local/recording/trigger'],
+    ['POST', '/_test/reset'],
+    ['POST', '/_test/faults', { path: '/api/*', status: 500 }],
+    ['GET', '/_test/requests'],
+    ['PUT', '/_test/remote-config', {}],
+    ['POST', '/%5Ftest/reset'],
+  ];
+  const call = (
+    app: Awaited<ReturnType<typeof inProcess>>,
+    [method, url, payload]: [string, string, unknown?],
+    remoteAddress: string,
+    headers: Record<string, string> = {},
+  ) => app.inject({ method: method as 'GET', url, remoteAddress, headers, ...(payload ? { payload } : {}) });
+
+  it.each(['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', '2001:db8::1'])(
+    'refuse a request from %s, and what the app itself asks for still answers',
+    async (address) => {
+      const app = await inProcess({ testMode: true });
+      for (const request of control) {
+        const res = await call(app, request, address);
+        expect(res.statusCode, request[1]).toBe(403);
+        expect(res.json()).toEqual({ error: 'this endpoint answers requests from this machine only' });
+      }
+      expect((await call(app, ['POST', '/_local/messaging/register', {}], address)).statusCode).toBe(200);
+      expect((await call(app, ['GET', '/_local/remote-config'], address)).statusCode).toBe(200);
+      expect((await call(app, ['GET', '/api/trailer/more-trailer'], address)).statusCode).toBe(200);
+      await app.close();
+    },
+  );
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
+    'answer this machine at %s',
+    async (address) => {
+      const app = await inProcess({ testMode: true });
+      for (const request of control)
+        expect((await call(app, request, address)).statusCode, request[1]).not.toBe(403);
+      await app.close();
+    },
+  );
+
+  it('with a key set, answer whoever gives it, and nobody without it, this machine included', async () => {
+    const key = 'k3y-of-the-channel-room';
+    let log = '';
+    const logStream = new Writable({ write: (chunk, _enc, done) => void ((log += String(chunk)), done()) });
+    const app = await inProcess({ testMode: true, controlKey: key, logLevel: 'info', logStream });
+    for (const request of control) {
+      expect((await call(app, request, '192.168.1.20', { [controlKeyHeader]: key })).statusCode).not.toBe(
+        403,
+      );
+      for (const [address, given] of [
+        ['192.168.1.20', 'k3y-of-the-channel-roo'],
+        ['192.168.1.20', key + ' '],
+        ['127.0.0.1', ''],
+      ]) {
+        const res = await call(app, request, address, given ? { [controlKeyHeader]: given } : {});
+        expect(res.statusCode, `${request[1]} ${given}`).toBe(403);
+        expect(res.body).not.toContain(key);
+      }
+    }
+    expect(log).toContain('/_local/messaging/send');
+    expect(log).not.toContain('k3y');
+    await app.close();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['128.0.0.1', false],
+    ['10.127.0.0', false],
+    ['::ffff:10.0.0.1', false],
+    ['::2', false],
+    ['127.0.0.1.example', false],
+    ['', false],
+    [undefined, false],
+  ])('%s is this machine: %s', (address, own) => {
+    expect(isLoopback(address)).toBe(own);
   });
 });
