@@ -18,6 +18,7 @@ import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
 import { installSecurityHeaders } from './guard/headers.ts';
 import { guardControlRoutes } from './guard/control.ts';
+import { installRateLimit } from './guard/signInLimit.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
   });
 
+  await installRateLimit(app);
   await compressReplies(app);
   if (control) {
     installTestMode(app, control);

@@ -7,10 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { startStandIn, type RunningStandIn } from '../test/testing.ts';
 import { controlKeyHeader, isLoopback } from './control.ts';
+import { signInsPerMinute } from './signInLimit.ts';
 
-// The stand-in guards itself: security headers on every kind of reply, and control endpoints for
-// this machine (or a key) only. Requests from other machines are in-process requests with their
-// remote address set; nothing leaves this machine.
+// The stand-in guards itself: security headers on every kind of reply, control endpoints for this
+// machine (or a key) only, and a bound on sign-ins per client. Requests from other machines are
+// in-process requests with their remote address set; nothing leaves this machine.
 
 const folders: string[] = [];
 const folder = (name: string) => {
@@ -216,5 +217,46 @@ describe('control endpoints', () => {
     [undefined, false],
   ])('%s is this machine: %s', (address, own) => {
     expect(isLoopback(address)).toBe(own);
+  });
+});
+
+describe('sign-ins per client', () => {
+  const login = (userId: string) => ({
+    method: 'POST' as const,
+    url: '/api/account-login/login',
+    payload: { userId },
+  });
+
+  it('are bounded per address and minute, with a JSON reply that says when to try again', async () => {
+    const app = await inProcess();
+    const family = '203.0.113.9';
+    for (let i = 0; i < signInsPerMinute; i++)
+      expect((await app.inject({ ...login(`member-${i % 5}`), remoteAddress: family })).statusCode).toBe(200);
+    const refused = await app.inject({ ...login('member-0'), remoteAddress: family });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      responseCode: 429,
+      message: expect.stringMatching(/^Too many sign-ins from this address; try again in \d+ s$/),
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // another client is not held back, nor is anything else of the API
+    expect((await app.inject({ ...login('neighbour'), remoteAddress: '203.0.113.10' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/trailer/more-trailer', remoteAddress: family })).statusCode).toBe(
+      200,
+    );
+    await app.close();
+  });
+
+  it('count the stored theme too, which makes an account when there is none', async () => {
+    const app = await inProcess();
+    const save = (i: number) =>
+      app.inject({
+        method: 'PUT',
+        url: `/api/account-login/save-mode/new-${i}/true`,
+        remoteAddress: '198.51.100.4',
+      });
+    for (let i = 0; i < signInsPerMinute; i++) expect((await save(i)).statusCode).toBe(200);
+    expect((await save(signInsPerMinute)).statusCode).toBe(429);
+    await app.close();
   });
 });
