@@ -33,6 +33,8 @@ export interface ServerOptions {
   logLevel?: LogLevel;
   /** Where log lines go: standard output unless a test captures them. */
   logStream?: NodeJS.WritableStream;
+  /** Whether request lines show the user ids in paths (default) or leave them out. */
+  logUserIds?: boolean;
   /** Lets other machines drive the control endpoints with this key; without it only this machine can. */
   controlKey?: string;
 }
@@ -69,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   // First, so every reply carries the headers, refusals and preflights included.
   await installSecurityHeaders(app, { appDir, testMode: options.testMode });
   allowLoopbackAliases(app);
-  installRequestLog(app);
+  const logPath = installRequestLog(app, { userIds: options.logUserIds });
   guardControlRoutes(app, options.controlKey);
   refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
@@ -84,7 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) req.log.error({ err: error }, `${req.method} ${req.url.split('?')[0]} failed`);
+    if (status >= 500) req.log.error({ err: error }, `${req.method} ${logPath(req)} failed`);
     reply
       .code(status)
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
