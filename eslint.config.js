@@ -8,101 +8,91 @@ const platformSdks = {
   message: 'Platform SDKs are reached through the adapters in src/platform/ only.',
 };
 const httpClient = {
-  regex: '(^|/)app/httpClient(\\.ts)?$',
-  message: 'HTTP goes through RemoteService (src/service/) or the shared client of src/app/.',
+  regex: '(^|/)service/httpClient(\\.ts)?$',
+  message: 'HTTP goes through RemoteService and the shared client of src/service/.',
 };
 
-// The layers, top to bottom: the shell of src/app (start-up, routes, root) → screens (view, tv_view)
-// → player, share, admob → controller → service, tool → platform → model. The settings, registry,
-// navigation and theme of src/app sit underneath the screens and the controller; platform may use
-// only the settings and the debug log of it. Nothing imports upwards.
-const shellFiles = '(OrvantaTV|routes|startup|DialogHost)';
 /** An import of one of `folders` of src/, reached by a relative path. */
 const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 
-const why = {
-  shell: {
-    regex: `(^|/)app/${shellFiles}(\\.tsx?)?$|^(\\.\\./)+(sw(/|$)|main(\\.tsx?)?$)`,
-    message:
+const model = {
+  regex: '^\\.\\./',
+  message:
+    'Records are plain data shared with the stand-in server: src/model imports nothing else of the app.',
+};
+
+// The layers, top to bottom, each a list of folders of src/ with the reason a lower one may not
+// import it. Nothing imports upwards; a piece below that needs something above takes it as a
+// parameter or through a registry token.
+export const layers = [
+  {
+    folders: ['app', 'sw'],
+    why:
       'The shell (start-up, routes, the root, the service worker) sits on top and brings the layers together; ' +
       'import what it uses, never the shell itself.',
   },
-  screens: {
-    regex: into(['view', 'tv_view']),
-    message:
+  {
+    folders: ['tv_view'],
+    why:
+      'Screens sit above every shared piece, and the large-screen dashboard above the phone screens it is ' +
+      'built on; the shell hands it to "/home". Move what both need down, or let the screen be handed it.',
+  },
+  {
+    folders: ['view'],
+    why:
       'Screens sit above every shared piece; a piece that imports a screen makes a cycle. ' +
       'Move what both need down, or let the screen pass it in.',
   },
-  views: {
-    regex: into(['player', 'share', 'admob']),
-    message:
+  {
+    folders: ['player', 'share', 'admob'],
+    why:
       'The player, shared view pieces and ads are drawn by the screens; the controller and the layers below ' +
       'never import them.',
   },
-  controller: {
-    regex: into(['controller']),
-    message:
+  {
+    folders: ['controller'],
+    why:
       'MainController is built on the services and tools; they never reach it by import. ' +
       'Take the operations you need as a parameter or through a registry token.',
   },
-  services: {
-    regex: into(['service', 'tool']),
-    message:
-      'Adapters sit under the services and tools and know nothing of them; the service calls the adapter.',
+  {
+    folders: ['service', 'tool'],
+    why: 'Adapters sit under the services and tools and know nothing of them; the service calls the adapter.',
   },
-  appAbovePlatform: {
-    regex: '^(\\.\\./)+app/(?!(settings|debugLog)$)',
-    message: 'Adapters may read the settings and the debug log of src/app, nothing else of it.',
+  {
+    folders: ['navigation', 'theme'],
+    why:
+      'Navigation and the themes sit above the adapters and the core; those never reach them. ' +
+      'Let the caller pass in what is needed.',
   },
-  appUnderScreens: {
-    regex: `^\\./${shellFiles}$|${into(['service', 'tool', 'controller'])}`,
-    message:
-      'The settings, registry, navigation and theme of src/app sit under the controller and its services; ' +
-      'only the shell (start-up, routes, the root) brings those in.',
+  {
+    folders: ['platform'],
+    why: 'Adapters sit under everything that uses them; the core (settings, debug log, registry) never imports one.',
   },
-  model: {
-    regex: '^\\.\\./',
-    message:
-      'Records are plain data shared with the stand-in server: src/model imports nothing else of the app.',
-  },
-  standIn: {
-    regex: '^(\\.\\./)+server/',
-    message: 'The app never ships the stand-in server; only tests start it (server/test/).',
-  },
-  server: {
-    regex: '^(\\.\\./)+src/(?!model/)',
-    message: 'The stand-in server shares only the record tables of src/model with the app.',
-  },
+  { folders: ['core'] },
+  // Below the core, and apart from it: the stand-in server shares these tables too.
+  { folders: ['model'], forbid: [model] },
+];
+
+const standIn = {
+  regex: '^(\\.\\./)+server/',
+  message: 'The app never ships the stand-in server; only tests start it (server/test/).',
+};
+const server = {
+  regex: '^(\\.\\./)+src/(?!model/)',
+  message: 'The stand-in server shares only the record tables of src/model with the app.',
 };
 
-/** What each folder may not import, on top of the SDK and HTTP fences. */
-const shellGlobs = [
-  'src/app/OrvantaTV.tsx',
-  'src/app/routes.tsx',
-  'src/app/startup.ts',
-  'src/app/DialogHost.tsx',
-];
-const layers = [
-  { files: shellGlobs, forbid: [] },
-  { files: ['src/view/**', 'src/tv_view/**'], forbid: [why.shell] },
-  { files: ['src/player/**', 'src/share/**', 'src/admob/**'], forbid: [why.shell, why.screens] },
-  { files: ['src/controller/**'], forbid: [why.shell, why.screens, why.views] },
-  // Two entries, as only the services may use the HTTP client.
-  { files: ['src/service/**'], forbid: [why.shell, why.screens, why.views, why.controller] },
-  { files: ['src/tool/**'], forbid: [why.shell, why.screens, why.views, why.controller] },
-  { files: ['src/app/**'], ignores: shellGlobs, forbid: [why.screens, why.views, why.appUnderScreens] },
-  {
-    files: ['src/platform/**'],
-    forbid: [why.shell, why.screens, why.views, why.controller, why.services, why.appAbovePlatform],
-  },
-  { files: ['src/model/**'], forbid: [why.model] },
-];
+/** What the files of each layer may not import: every layer above it. */
+const layerFences = layers.map(({ folders, forbid }, depth) => ({
+  folders,
+  forbid:
+    forbid ?? layers.slice(0, depth).map((above) => ({ regex: into(above.folders), message: above.why })),
+}));
 
-/** SDKs only in src/platform/, the HTTP client only in src/service/ and src/app/. */
-function fences(file) {
-  const sdks = !file.startsWith('src/platform/');
-  const http = !file.startsWith('src/service/') && !file.startsWith('src/app/');
-  return [...(sdks ? [platformSdks] : []), ...(http ? [httpClient] : [])];
+/** SDKs only in src/platform/, the HTTP client only in src/service/. */
+function fences(folder) {
+  return [...(folder === 'platform' ? [] : [platformSdks]), ...(folder === 'service' ? [] : [httpClient])];
 }
 
 /** `import()` is no import declaration: the same fences, as a syntax rule. */
@@ -111,12 +101,12 @@ const lazyImport = ({ regex, message }) => ({
   message,
 });
 
-function layerRules({ files, ignores, forbid: above }) {
-  const fenced = fences(files[0]);
-  const forbid = [why.standIn, ...above];
+/** One block per folder, as the fences differ within a layer (only src/service/ may use HTTP). */
+function layerRules(folder, above) {
+  const fenced = fences(folder);
+  const forbid = [standIn, ...above];
   return {
-    files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
-    ...(ignores ? { ignores } : {}),
+    files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...fenced, ...forbid] }],
       'no-restricted-syntax': [
@@ -155,16 +145,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { patterns: [...fences('src/'), why.standIn] }],
-      'no-restricted-syntax': ['error', lazyImport(httpClient), lazyImport(why.standIn)],
+      'no-restricted-imports': ['error', { patterns: [...fences(''), standIn] }],
+      'no-restricted-syntax': ['error', lazyImport(httpClient), lazyImport(standIn)],
     },
   },
-  ...layers.map(layerRules),
+  ...layerFences.flatMap(({ folders, forbid }) => folders.map((folder) => layerRules(folder, forbid))),
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [why.server] }],
-      'no-restricted-syntax': ['error', lazyImport(why.server)],
+      'no-restricted-imports': ['error', { patterns: [server] }],
+      'no-restricted-syntax': ['error', lazyImport(server)],
     },
   },
   {

@@ -11,8 +11,8 @@ import { themesWithoutCssVariables } from './scripts/themesWithoutCssVariables.t
 // A file that is renamed falls out of its group; `firstRoute.build.test.ts` notices.
 const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replace(/\//g, '[\\\\/]')}$`);
 const startPath = [
-  'main\\.tsx',
-  'view/Intro\\.tsx',
+  'app/main\\.tsx',
+  'view/login/Intro\\.tsx',
   'controller/MainController\\.ts',
   'platform/notifications/(web|index|serviceWorker)\\.ts',
   'service/(notifications|pushTopics|reminderZoneSetup)\\.ts',
@@ -20,13 +20,14 @@ const startPath = [
   'platform/(remote-config|ads|analytics)/local\\.ts',
   'platform/(device|preferences|capture-guard|app-events)/web\\.ts',
   'share/ChannelUnreachable\\.tsx',
-  'view/TvLogoHor\\.tsx',
+  'view/login/TvLogoHor\\.tsx',
 ]
   .map(src)
   // React DOM's small half: loaded with the entry in any case.
   .concat(/[\\/]react-dom[\\/](index\.js|cjs[\\/]react-dom\.production\.js)$/);
 const homePath = [
-  'view/(DashBoard|MainPage|BlankPage)\\.tsx',
+  'view/dashboard/(DashBoard|MainPage)\\.tsx',
+  'view/home/BlankPage\\.tsx',
   'player/PlayerFrame\\.tsx',
   'share/(Pager|viewPieces)\\.tsx',
 ].map(src);

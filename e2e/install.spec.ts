@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
-import { lightRoles } from '../src/app/colors';
+import { lightRoles } from '../src/theme/colors';
 
 // The web app installs from the browser: its manifest is served as one and Chromium finds nothing
 // missing for installing it.

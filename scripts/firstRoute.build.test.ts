@@ -99,7 +99,7 @@ function packagesIn(file: string): Set<string> {
 }
 
 // npm packages by name, and the app's own HTTP client by its file.
-const later = ['hls.js', 'luxon', 'src/app/httpClient.ts', 'embla-carousel', '@capacitor/core'];
+const later = ['hls.js', 'luxon', 'src/service/httpClient.ts', 'embla-carousel', '@capacitor/core'];
 
 /** The packages and the app's own files a built chunk holds. */
 function codeIn(file: string): Set<string> {
@@ -118,9 +118,9 @@ describe('the first route of the production build', () => {
 
   it.each([
     ['the page', 'index.html'],
-    ['the splash screen', 'src/view/Intro.tsx'],
-    ['the login screen', 'src/view/Login.tsx'],
-    ['the home screen', 'src/view/MainPage.tsx'],
+    ['the splash screen', 'src/view/login/Intro.tsx'],
+    ['the login screen', 'src/view/login/Login.tsx'],
+    ['the home screen', 'src/view/dashboard/MainPage.tsx'],
   ])('%s loads none of them with its own chunks', (_what, key) => {
     const found = [...staticClosure(key)].flatMap((chunk) =>
       [...codeIn(manifest[chunk].file)]
@@ -131,8 +131,8 @@ describe('the first route of the production build', () => {
   });
 
   it("leaves the player's code and the ads code out of the home screen's chunks", () => {
-    const home = closureSources('src/view/MainPage.tsx');
-    expect(home).toContain('src/view/Home.tsx');
+    const home = closureSources('src/view/dashboard/MainPage.tsx');
+    expect(home).toContain('src/view/home/Home.tsx');
     expect(home).toContain('src/player/PlayerFrame.tsx');
     for (const later of [
       'src/player/PlayerController.ts',
@@ -155,7 +155,7 @@ describe('the first route of the production build', () => {
   it('loads the splash screen and the start-up services with the entry, and no later screen', () => {
     const entry = closureSources('index.html');
     for (const early of [
-      'src/view/Intro.tsx',
+      'src/view/login/Intro.tsx',
       'src/controller/MainController.ts',
       'src/service/notifications.ts',
       'src/platform/messaging/local.ts',
@@ -163,16 +163,24 @@ describe('the first route of the production build', () => {
       'src/platform/preferences/web.ts',
     ])
       expect(entry).toContain(early);
-    for (const screen of ['src/view/Login.tsx', 'src/view/MainPage.tsx', 'src/view/DashBoard.tsx'])
+    for (const screen of [
+      'src/view/login/Login.tsx',
+      'src/view/dashboard/MainPage.tsx',
+      'src/view/dashboard/DashBoard.tsx',
+    ])
       expect(entry).not.toContain(screen);
   });
 
   it("draws home's first frame from one chunk beyond the entry's", () => {
     const entry = staticClosure('index.html');
-    const home = [...staticClosure('src/view/MainPage.tsx')].filter((chunk) => !entry.has(chunk));
+    const home = [...staticClosure('src/view/dashboard/MainPage.tsx')].filter((chunk) => !entry.has(chunk));
     expect(home.map((chunk) => sourcesIn(manifest[chunk].file).length > 0)).toEqual([true]);
     const sources = sourcesIn(manifest[home[0]].file);
-    for (const piece of ['src/view/DashBoard.tsx', 'src/view/Home.tsx', 'src/player/PlayerFrame.tsx'])
+    for (const piece of [
+      'src/view/dashboard/DashBoard.tsx',
+      'src/view/home/Home.tsx',
+      'src/player/PlayerFrame.tsx',
+    ])
       expect(sources).toContain(piece);
   });
 });

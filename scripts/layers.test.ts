@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
+import { layers } from '../eslint.config.js';
 
 // The layer fences of eslint.config.js, tried on one import at a time. The files need not exist:
 // the config is chosen by the path and the rule reads only the import's text.
@@ -20,25 +22,54 @@ const named = (from: string) => `import { x } from '${from}';\nexport const y = 
 const lazy = (from: string) => `export const y = () => import('${from}');`;
 
 describe('the layers the linter holds', () => {
+  it('places every folder of src/ in exactly one layer', () => {
+    const src = new URL('../src/', import.meta.url);
+    const folders = readdirSync(src, { withFileTypes: true }).filter((e) => e.isDirectory());
+    const placed = layers.flatMap((layer) => layer.folders);
+    expect(placed.toSorted()).toEqual(folders.map((e) => e.name).toSorted());
+  });
+
+  // Each layer, bottom to top, tries the layer right above it: a plain folder rule refuses it.
   it.each([
-    ['src/model/probe.ts', '../app/settings', 'src/model imports nothing else'],
+    ['src/model/probe.ts', '../core/settings', 'src/model imports nothing else'],
+    ['src/core/probe.ts', '../platform/device', 'Adapters sit under everything'],
+    ['src/platform/device/probe.ts', '../../theme/theme', 'Navigation and the themes sit above'],
+    ['src/navigation/probe.ts', '../tool/prefs', 'Adapters sit under the services'],
+    ['src/theme/probe.ts', '../service/RemoteService', 'Adapters sit under the services'],
+    ['src/tool/probe.ts', '../controller/MainController', 'never reach it by import'],
+    ['src/controller/probe.ts', '../share/Pager', 'drawn by the screens'],
+    ['src/share/probe.ts', '../view/home/Home', 'Screens sit above'],
+    ['src/view/dashboard/probe.ts', '../../tv_view/TvDashboard', 'the large-screen dashboard above'],
+    ['src/tv_view/probe.ts', '../app/routes', 'The shell'],
+  ])('%s, a layer below, may not import %s', async (file, from, why) => {
+    for (const code of [named(from), lazy(from)]) {
+      const messages = await importRules(file, code);
+      expect(messages, code).toHaveLength(1);
+      expect(messages[0]).toContain(why);
+    }
+  });
+
+  it.each([
+    ['src/model/probe.ts', '../core/settings', 'src/model imports nothing else'],
     ['src/platform/device/probe.ts', '../../tool/prefs', 'Adapters sit under the services'],
-    ['src/platform/device/probe.ts', '../../app/registry', 'settings and the debug log'],
+    ['src/platform/device/probe.ts', '../../navigation/navigation', 'Navigation and the themes sit above'],
+    ['src/core/probe.ts', '../navigation/navigation', 'Navigation and the themes sit above'],
     ['src/service/probe.ts', '../controller/MainController', 'never reach it by import'],
-    ['src/tool/probe.ts', '../view/BlankPage', 'Screens sit above'],
+    ['src/tool/probe.ts', '../view/home/BlankPage', 'Screens sit above'],
     ['src/tool/probe.ts', '../share/Pager', 'drawn by the screens'],
     ['src/controller/probe.ts', '../player/Player', 'drawn by the screens'],
-    ['src/share/probe.ts', '../tv_view/MyBar', 'Screens sit above'],
-    ['src/player/probe.ts', '../view/Home', 'Screens sit above'],
-    ['src/admob/probe.ts', '../view/Home', 'Screens sit above'],
-    ['src/view/probe.ts', '../app/startup', 'The shell'],
-    ['src/view/probe.ts', '../app/routes', 'The shell'],
+    ['src/share/probe.ts', '../tv_view/TvDashboard', 'Screens sit above'],
+    ['src/player/probe.ts', '../view/home/Home', 'Screens sit above'],
+    ['src/admob/probe.ts', '../view/home/Home', 'Screens sit above'],
+    ['src/view/home/probe.ts', '../../app/startup', 'The shell'],
+    ['src/view/home/probe.ts', '../../app/routes', 'The shell'],
     ['src/controller/probe.ts', '../sw/sw', 'The shell'],
-    ['src/app/probe.ts', './startup', 'only the shell'],
-    ['src/app/probe.ts', '../controller/MainController', 'only the shell'],
+    ['src/navigation/probe.ts', '../app/startup', 'The shell'],
+    ['src/navigation/probe.ts', '../controller/MainController', 'never reach it by import'],
+    ['src/core/probe.ts', '../controller/MainController', 'never reach it by import'],
     ['server/api/probe.ts', '../../src/service/RemoteService', 'only the record tables'],
     ['src/service/probe.ts', '../../server/test/testing', 'never ships the stand-in server'],
-    ['src/main.tsx', '../server/app', 'never ships the stand-in server'],
+    ['src/app/main.tsx', '../../server/app', 'never ships the stand-in server'],
   ])('%s may not import %s', async (file, from, why) => {
     for (const code of [named(from), lazy(from)]) {
       const messages = await importRules(file, code);
@@ -48,17 +79,21 @@ describe('the layers the linter holds', () => {
   });
 
   it.each([
-    ['src/view/probe.ts', '../controller/MainController'],
-    ['src/view/probe.ts', '../app/navigation'],
-    ['src/tv_view/probe.ts', '../view/DashboardPages'],
+    ['src/view/home/probe.ts', '../../controller/MainController'],
+    ['src/view/home/probe.ts', '../../navigation/navigation'],
+    ['src/view/home/probe.ts', '../detail/detailPage'],
+    ['src/tv_view/probe.ts', '../view/dashboard/DashboardPages'],
     ['src/share/probe.ts', '../tool/prefs'],
     ['src/controller/probe.ts', '../service/RemoteService'],
     ['src/service/probe.ts', '../tool/dateTime'],
     ['src/tool/probe.ts', '../platform/device'],
-    ['src/platform/messaging/probe.ts', '../../app/settings'],
+    ['src/tool/probe.ts', '../navigation/navigation'],
+    ['src/navigation/probe.ts', '../theme/theme'],
+    ['src/platform/messaging/probe.ts', '../../core/settings'],
     ['src/platform/messaging/probe.ts', '../notifications/store'],
     ['src/app/startup.ts', '../controller/MainController'],
-    ['src/app/routes.tsx', '../view/Intro'],
+    ['src/app/routes.tsx', '../view/login/Intro'],
+    ['src/app/largeScreen.ts', '../tv_view/TvDashboard'],
     ['src/model/probe.ts', './json'],
     ['server/api/probe.ts', '../../src/model/guide'],
     ['server/test/probe.ts', '../../src/model/fields'],
@@ -72,14 +107,14 @@ describe('the layers the linter holds', () => {
     expect(await importRules('src/tool/probe.ts', named('@capacitor/device'))).toEqual([
       expect.stringContaining('through the adapters in src/platform/'),
     ]);
-    for (const code of [named('../app/httpClient'), lazy('../app/httpClient')])
+    for (const code of [named('./httpClient'), lazy('./httpClient')])
       expect(await importRules('src/service/probe.ts', code), code).toEqual([]);
-    expect(await importRules('src/app/probe.ts', lazy('./httpClient'))).toEqual([]);
     for (const [file, from] of [
-      ['src/view/probe.ts', '../app/httpClient'],
-      ['src/controller/probe.ts', '../app/httpClient.ts'],
-      ['src/tool/probe.ts', '../app/httpClient'],
-      ['src/share/probe.ts', '../app/httpClient'],
+      ['src/view/home/probe.ts', '../../service/httpClient'],
+      ['src/controller/probe.ts', '../service/httpClient.ts'],
+      ['src/tool/probe.ts', '../service/httpClient'],
+      ['src/share/probe.ts', '../service/httpClient'],
+      ['src/app/probe.ts', '../service/httpClient'],
     ])
       for (const code of [named(from), lazy(from)])
         expect(await importRules(file, code), code).toEqual([

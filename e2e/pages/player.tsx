@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { themeFor } from '../../src/app/theme';
+import { themeFor } from '../../src/theme/theme';
 import { remoteConfig } from '../../src/platform/remote-config';
 import { LocalPlayer, Player } from '../../src/player';
 

@@ -1,5 +1,5 @@
-import '../../src/main';
-import { push, stack, type RouteName } from '../../src/app/navigation';
+import '../../src/app/main';
+import { push, stack, type RouteName } from '../../src/navigation/navigation';
 
 // The whole app, plus a handle for browser tests to open screens that no control of the current
 // screens opens yet.

@@ -1,6 +1,6 @@
 import { Box, IconButton } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { back, openDialog } from '../app/navigation';
+import { back, openDialog } from '../navigation/navigation';
 import type { PictureAd } from '../platform/ads';
 
 // A house interstitial: the picture over the whole screen and a close button the remote reaches

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { settings } from '../app/settings';
-import { debugLog } from '../app/debugLog';
+import { settings } from '../core/settings';
+import { debugLog } from '../core/debugLog';
 import {
   adService,
   AdsUnavailableError,

@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
-import { dialogs } from './navigation';
-import { withRetries } from './lazyScreen';
+import { dialogs } from '../navigation/navigation';
+import { withRetries } from '../navigation/lazyScreen';
 
 // The dialog machinery (modal, focus trap, transitions) is not needed by the first screen: it
 // loads with the first dialog and stays.
-const DialogLayer = lazy(() => withRetries(() => import('./DialogLayer')));
+const DialogLayer = lazy(() => withRetries(() => import('../navigation/DialogLayer')));
 
 let needed = false;
 

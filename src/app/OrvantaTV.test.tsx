@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 
 vi.mock('./startup', () => ({ setUpClass: vi.fn(async () => {}) }));
-vi.mock('../view/Intro', () => ({ default: () => <p>splash</p> }));
+vi.mock('../view/login/Intro', () => ({ default: () => <p>splash</p> }));
 vi.mock('../tool/device', () => ({ getDeviceName: async () => '' }));
 
 import { OrvantaTV } from './OrvantaTV';
-import { push } from './navigation';
+import { push } from '../navigation/navigation';
 
 afterEach(cleanup);
 

@@ -2,11 +2,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { back, openDialog, push, pushScreen, startNavigation, type StackEntry } from './navigation';
+import {
+  back,
+  openDialog,
+  push,
+  pushScreen,
+  startNavigation,
+  type StackEntry,
+} from '../navigation/navigation';
 import { ScreenStack } from './ScreenStack';
-import { useRouteArgument, useScreenActive } from './screenContext';
-import { lazyScreen, loadOnce, withRetries } from './lazyScreen';
-import { unreachableTitle } from './Unreachable';
+import { useRouteArgument, useScreenActive } from '../navigation/screenContext';
+import { lazyScreen, loadOnce, withRetries } from '../navigation/lazyScreen';
+import { unreachableTitle } from '../share/Unreachable';
 
 afterEach(cleanup);
 

@@ -1,9 +1,9 @@
 import { memo, startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { autorun } from 'mobx';
 import { firstScreenShown } from '../platform/idle';
-import { dialogs, stack, takeOpener, type StackEntry } from './navigation';
-import { ScreenContext } from './screenContext';
-import { ScreenBoundary } from './Unreachable';
+import { dialogs, stack, takeOpener, type StackEntry } from '../navigation/navigation';
+import { ScreenContext } from '../navigation/screenContext';
+import { ScreenBoundary } from '../share/Unreachable';
 import { dropSplash } from './splash';
 
 // Draws every screen of the navigation stack. Only the top one is shown; the ones under it stay

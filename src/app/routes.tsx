@@ -1,42 +1,50 @@
-import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from './navigation';
-import { lazyScreen } from './lazyScreen';
+import { useEffect, type ReactNode } from 'react';
+import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from '../navigation/navigation';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
-import { DetailRoute } from '../view/detailPage';
-import { loadLargeScreen } from '../view/largeScreen';
+import { DetailRoute } from '../view/detail/detailPage';
+import { largeScreen, loadLargeScreen } from './largeScreen';
 import { isHandset } from '../tool/device';
 
 // The named routes. Each opening of a route is a screen of its own, and screens load as their own
 // chunks, so the first screen stays small.
 
-const Intro = lazyScreen(() => import('../view/Intro'));
-const Login = lazyScreen(() => import('../view/Login'));
+const Intro = lazyScreen(() => import('../view/login/Intro'));
+const Login = lazyScreen(() => import('../view/login/Login'));
 // A large screen's dashboard is fetched beside home's own code, not after it.
 const MainPage = lazyScreen(async () => {
   const large = isHandset() ? undefined : loadLargeScreen();
-  const page = await import('../view/MainPage');
+  const page = await import('../view/dashboard/MainPage');
   await large;
   return page;
 });
-const Detail = lazyScreen(() => import('../view/Detail'));
-const WebPage = lazyScreen(() => import('../view/WebPage'));
-const ViewMore = lazyScreen(() => import('../view/ViewMore'));
-const Favorites = lazyScreen(() => import('../view/Favorites'));
-const BlankPage = lazyScreen(() => import('../view/BlankPage'));
+const Detail = lazyScreen(() => import('../view/detail/Detail'));
+const WebPage = lazyScreen(() => import('../view/viewers/WebPage'));
+const ViewMore = lazyScreen(() => import('../view/viewMore/ViewMore'));
+const Favorites = lazyScreen(() => import('../view/favorites/Favorites'));
+const BlankPage = lazyScreen(() => import('../view/home/BlankPage'));
 
 /** Routes with a binding run its dependencies when the screen opens. */
-function Bound({ screen: Screen }: { screen: ComponentType }) {
+function Bound({ children }: { children: ReactNode }) {
   useEffect(() => {
     void MainBindig.dependencies().catch((error) => console.error('Binding failed:', error));
   }, []);
-  return <Screen />;
+  return children;
 }
 
 export const routes: Record<RouteName, () => ReactNode> = {
   '/intro': () => <Intro setUpClass={setUpClass} />,
-  '/login': () => <Bound screen={Login} />,
-  '/home': () => <Bound screen={MainPage} />,
+  '/login': () => (
+    <Bound>
+      <Login />
+    </Bound>
+  ),
+  '/home': () => (
+    <Bound>
+      <MainPage largeScreen={largeScreen} />
+    </Bound>
+  ),
   '/detail': () => <DetailRoute screen={Detail} />,
   '/web_page': () => <WebPage url="" />,
   '/view_more': () => <ViewMore />,

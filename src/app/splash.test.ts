@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { darkRoles, lightRoles } from './colors';
+import { darkRoles, lightRoles } from '../theme/colors';
 import { themeModeKey } from '../tool/prefs';
-import { tvLogoHor, tvLogoHorDark } from '../view/TvLogoHor';
+import { tvLogoHor, tvLogoHorDark } from '../view/login/TvLogoHor';
 
 // The page draws the splash screen's logo before any code runs; it must look like the splash
 // screen that replaces it, in the theme the viewer stored, or every start flickers.

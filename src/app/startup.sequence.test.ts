@@ -21,8 +21,11 @@ vi.mock('../platform/firebase', () => ({
   DefaultFirebaseOptions: { currentPlatform: { projectId: 'test' } },
   initializeFirebase: (_options: unknown, name?: string) => step(`firebase ${name ?? 'default'}`)(),
 }));
-vi.mock('./remoteSettings', () => ({ initConfig: step('initConfig'), readConfig: step('readConfig') }));
-vi.mock('./http', () => ({
+vi.mock('../service/remoteSettings', () => ({
+  initConfig: step('initConfig'),
+  readConfig: step('readConfig'),
+}));
+vi.mock('../service/http', () => ({
   registerHttpClient: () => {
     steps.push('setUpClass');
     if (failing.has('setUpClass')) throw new Error('setUpClass failed');
@@ -44,8 +47,8 @@ vi.mock('../service/reminderZoneSetup', () => ({ configureLocalTimeZone: step('t
 vi.mock('../platform/ads', () => ({ initializeAds: step('ads'), prefetchAds: () => {} }));
 
 const { main, initialize } = await import('./startup');
-const { debugLog, isDebugLogSilenced } = await import('./debugLog');
-const { resetRegistry } = await import('./registry');
+const { debugLog, isDebugLogSilenced } = await import('../core/debugLog');
+const { resetRegistry } = await import('../core/registry');
 
 const allSteps = [
   'firebase OrvantaTV',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, isRegistered, put, resetRegistry } from './registry';
-import { appDio, HttpClientToken } from './http';
+import { find, isRegistered, put, resetRegistry } from '../core/registry';
+import { appDio, HttpClientToken } from '../service/http';
 import { MainController } from '../controller/MainController';
 import { PreferencesToken } from '../tool/prefs';
 import { memoryPreferences } from '../platform/preferences';

@@ -1,15 +1,15 @@
-import { debugLog, silenceDebugLog } from './debugLog';
-import { put, putAsync } from './registry';
+import { debugLog, silenceDebugLog } from '../core/debugLog';
+import { put, putAsync } from '../core/registry';
 import { PreferencesToken } from '../tool/prefs';
 import { obtainPreferences, prefetchPreferences } from '../platform/preferences';
-import { initConfig, readConfig } from './remoteSettings';
+import { initConfig, readConfig } from '../service/remoteSettings';
 import { DefaultFirebaseOptions, initializeFirebase } from '../platform/firebase';
 import { messaging, type RemoteMessage } from '../platform/messaging';
 import { initializeAds, prefetchAds } from '../platform/ads';
 import { whenIdle } from '../platform/idle';
 import { ReminderBackendToken } from '../service/reminderBackend';
 import { ExactAlarmExplainerToken } from '../service/exactAlarmExplainer';
-import { registerHttpClient } from './http';
+import { registerHttpClient } from '../service/http';
 
 // Start-up: brings the services up in a fixed order, reads the remote settings, fills the registry,
 // then shows the root and silences the debug log.

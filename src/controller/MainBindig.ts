@@ -1,4 +1,4 @@
-import { putAsync } from '../app/registry';
+import { putAsync } from '../core/registry';
 import { PreferencesToken } from '../tool/prefs';
 import { obtainPreferences } from '../platform/preferences';
 

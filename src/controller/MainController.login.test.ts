@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerHttpClient } from '../app/http';
-import { HttpClient } from '../app/httpClient';
-import { put } from '../app/registry';
-import { themeMode } from '../app/themeMode';
+import { registerHttpClient } from '../service/http';
+import { HttpClient } from '../service/httpClient';
+import { put } from '../core/registry';
+import { themeMode } from '../theme/themeMode';
 import { memoryPreferences } from '../platform/preferences';
 import { RemoteService } from '../service/RemoteService';
 import { PreferencesToken, getPref, saveInfoKey, themeModeKey } from '../tool/prefs';

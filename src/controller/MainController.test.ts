@@ -1,9 +1,9 @@
 import { autorun, configure, reaction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
-import { find, put } from '../app/registry';
-import { themeMode } from '../app/themeMode';
+import { appConfig } from '../core/config';
+import { registerHttpClient } from '../service/http';
+import { find, put } from '../core/registry';
+import { themeMode } from '../theme/themeMode';
 import { memoryPreferences } from '../platform/preferences';
 import { RemoteService } from '../service/RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';

@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
-import { appConfig } from '../app/config';
-import { put } from '../app/registry';
-import { setDarkTheme } from '../app/themeMode';
+import { appConfig } from '../core/config';
+import { put } from '../core/registry';
+import { setDarkTheme } from '../theme/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
 import { channelReachable } from '../service/reachability';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';

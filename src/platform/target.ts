@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 // Decided once at start: native inside the Android shell, web when Firebase settings are given,
 // local otherwise (the stand-in server provides every cloud service).

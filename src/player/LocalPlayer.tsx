@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appConfig } from '../app/config';
+import { appConfig } from '../core/config';
 import { PlayerController } from './PlayerController';
 import { onDemandDataSource, playerConfiguration } from './playerSetup';
 import { PlayerPage } from './PlayerPage';

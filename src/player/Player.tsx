@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { appConfig } from '../app/config';
+import { appConfig } from '../core/config';
 import { preloadHlsEngine } from './mediaEngine';
 import { initConfig, readConfig } from './playerConfig';
 import { PlayerController } from './PlayerController';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { autorun, configure } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silenceDebugLog } from '../app/debugLog';
+import { silenceDebugLog } from '../core/debugLog';
 import type { ScreenControl } from '../platform/screen';
 import { PlayerController, releaseSoon } from './PlayerController';
 import { onDemandDataSource, playerConfiguration } from './playerSetup';

@@ -1,5 +1,5 @@
 import { action, compareStructural, computed, makeObservable, observable, observableRef } from 'mobx';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { screenControl, type ScreenControl } from '../platform/screen';
 import type { ControlledPlayer } from './controlsModel';
 import { noTracks, openMedia, type MediaEngine, type MediaTracks } from './mediaEngine';

@@ -11,8 +11,8 @@ import {
   type RefObject,
 } from 'react';
 import { screenControl } from '../platform/screen';
-import { useScreenActive } from '../app/screenContext';
-import { openBackLayer } from '../app/navigation';
+import { useScreenActive } from '../navigation/screenContext';
+import { openBackLayer } from '../navigation/navigation';
 import { AspectBox } from './AspectBox';
 import { remoteKeys } from '../share/remoteFocus';
 import { centredFill, installControlStyles, playerRingClass, spinnerClass } from './controlStyles';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig, resetAppConfig } from '../app/config';
+import { appConfig, resetAppConfig } from '../core/config';
 import {
   PlatformError,
   setRemoteConfig,

@@ -1,5 +1,5 @@
-import { appConfig } from '../app/config';
-import { cachedFetch, configFailureText, freshFetch, withinBound } from '../app/remoteSettings';
+import { appConfig } from '../core/config';
+import { cachedFetch, configFailureText, freshFetch, withinBound } from '../service/remoteSettings';
 
 // The live player's own reading of the remote configuration: it takes the stream address afresh
 // every time it opens.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerHttpClient } from '../app/http';
-import { HttpClient } from '../app/httpClient';
+import { registerHttpClient } from './http';
+import { HttpClient } from './httpClient';
 import { DecodeError } from '../model/json';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';

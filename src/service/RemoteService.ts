@@ -1,5 +1,5 @@
-import { appDio, LazyHttpClient } from '../app/http';
-import type { HttpClient } from '../app/httpClient';
+import { appDio, LazyHttpClient } from './http';
+import type { HttpClient } from './httpClient';
 import { asObject, type JsonObject } from '../model/json';
 import { parseJson } from '../model/jsonText';
 import { readTrailerData, type TrailerData } from '../model/trailerData';

@@ -1,4 +1,4 @@
-import { token } from '../app/registry';
+import { token } from '../core/registry';
 
 /**
  * Tells the viewer why reminders want exact alarms and answers whether to open the settings.

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { put, resetRegistry } from '../app/registry';
+import { put, resetRegistry } from '../core/registry';
 import { setNotificationFacility, type ExactAlarmState } from '../platform/notifications';
 import { memoryPreferences } from '../platform/preferences';
 import { PreferencesToken, getPref } from '../tool/prefs';

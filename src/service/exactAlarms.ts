@@ -1,5 +1,5 @@
-import { debugLog } from '../app/debugLog';
-import { find, isRegistered } from '../app/registry';
+import { debugLog } from '../core/debugLog';
+import { find, isRegistered } from '../core/registry';
 import { getPref } from '../tool/prefs';
 import { ExactAlarmExplainerToken } from './exactAlarmExplainer';
 import { localNotifications } from './notifications';

@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { messaging } from '../platform/messaging';
 
 // Push topics and the foreground listener. The splash and home screens use them at once, so they

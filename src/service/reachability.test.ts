@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient } from '../app/httpClient';
+import { createHttpClient } from './httpClient';
 import { channelReachable, watchReachability } from './reachability';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpError } from '../app/httpClient';
+import type { HttpClient, HttpError } from './httpClient';
 import { observable, runInAction } from 'mobx';
 
 // Whether the channel's backend answered the last request that came back. Fed by the shared HTTP

@@ -1,4 +1,4 @@
-import { token } from '../app/registry';
+import { token } from '../core/registry';
 import type { ReminderBackend } from './reminders';
 
 /**

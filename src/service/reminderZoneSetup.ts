@@ -1,4 +1,4 @@
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { deviceZoneName, isKnownZone } from '../tool/zonedTime';
 
 // Every reminder instant is computed in Yangon time, whatever zone the device is set to.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { appConfig } from '../app/config';
-import { find, put } from '../app/registry';
+import { appConfig } from '../core/config';
+import { find, put } from '../core/registry';
 import { setUpClass } from '../app/startup';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../app/registry';
+import { put } from '../core/registry';
 import { memoryPreferences } from '../platform/preferences';
 import { setNotificationFacility } from '../platform/notifications';
 import { PreferencesToken, cleanModel, getUserData, saveFcmId, userIndex } from '../tool/prefs';

@@ -1,6 +1,6 @@
 import { DateTime, Duration } from 'luxon';
-import { debugLog } from '../app/debugLog';
-import { find } from '../app/registry';
+import { debugLog } from '../core/debugLog';
+import { find } from '../core/registry';
 import type { FavId } from '../model/favId';
 import type { NotiList, NotiListData } from '../model/notiList';
 import type { TrailerNoti } from '../model/trailerNoti';

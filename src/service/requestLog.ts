@@ -1,4 +1,4 @@
-import type { HttpClient, HttpError, RequestConfig } from '../app/httpClient';
+import type { HttpClient, HttpError, RequestConfig } from './httpClient';
 
 // The console request log of the shared HTTP client: one line per request and one per failure.
 // Only method, address and error message: never headers or bodies.

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient, HttpError } from '../app/httpClient';
-import { defaultHttpTimeoutMs, settings } from '../app/settings';
+import { createHttpClient, HttpError } from './httpClient';
+import { defaultHttpTimeoutMs, settings } from '../core/settings';
 import { RemoteService } from './RemoteService';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 

@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { observer } from 'mobx-react-lite';
-import { find, isRegistered } from '../app/registry';
-import { startAgain } from '../app/Unreachable';
+import { find, isRegistered } from '../core/registry';
+import { startAgain } from './Unreachable';
 import { MainController } from '../controller/MainController';
 
 // One quiet line while the backend can't be reached; it goes away with the next answer. The page

@@ -1,5 +1,5 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
-import { back, openDialog } from '../app/navigation';
+import { back, openDialog } from '../navigation/navigation';
 
 // The notice shown once, on the first reminder set while the system withholds exact alarms: it
 // says why before the system settings open, and the viewer may decline.

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { appConfig } from '../app/config';
-import { registerHttpClient } from '../app/http';
-import { put } from '../app/registry';
+import { appConfig } from '../core/config';
+import { registerHttpClient } from '../service/http';
+import { put } from '../core/registry';
 import { MainController } from '../controller/MainController';
 import type { TrailerDataData } from '../model/trailerData';
 import { setMessaging, type Messaging } from '../platform/messaging';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { subscribeTopic, unSubscribeTopic } from '../service/pushTopics';
 import { missingTrailerReminderId } from '../service/reminderIds';
 import { localIso } from '../tool/localTime';

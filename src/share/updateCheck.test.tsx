@@ -14,8 +14,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { put } from '../app/registry';
-import type { DialogOptions } from '../app/navigation';
+import { put } from '../core/registry';
+import type { DialogOptions } from '../navigation/navigation';
 import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
 import { setStorePlatform, type StoreListing } from '../platform/store-lookup';
 import { PreferencesToken } from '../tool/prefs';

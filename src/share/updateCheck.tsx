@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Button, Card, Typography } from '@mui/material';
-import { closeDialog, openDialog, type DialogOptions } from '../app/navigation';
-import { debugLog } from '../app/debugLog';
+import { closeDialog, openDialog, type DialogOptions } from '../navigation/navigation';
+import { debugLog } from '../core/debugLog';
 import { getPref } from '../tool/prefs';
 import { StoreLookup, storePlatform, type StoreLookupSettings } from '../platform/store-lookup';
 import { StoreAlertHost } from './UpdatePrompt';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, Fragment } from 'react';
 import { render, screen } from '@testing-library/react';
-import { back, dialogs, push, stack, startNavigation } from '../app/navigation';
+import { back, dialogs, push, stack, startNavigation } from '../navigation/navigation';
 import { setRecordingNotifier } from '../platform/capture-guard';
 import { initScreenRecordingCallback } from './captureGuard';
 

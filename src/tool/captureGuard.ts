@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { Box } from '@mui/material';
-import { openDialog } from '../app/navigation';
+import { openDialog } from '../navigation/navigation';
 import { recordingNotifier, type RecordingNotifier } from '../platform/capture-guard';
 
 // Connects the screen-recording notifier to the app: each recording detected covers the screen with

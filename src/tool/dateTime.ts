@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 
 // Date and time texts of the guide, the favourites, the detail page and the reminder bodies.
 // The backend sends days as yyyy-MM-dd and start times as HH:MM:SS on a 24-hour clock.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { put, resetRegistry } from '../app/registry';
+import { put, resetRegistry } from '../core/registry';
 import { memoryPreferences } from '../platform/preferences';
 import { setMessaging, type Messaging } from '../platform/messaging';
 import { setDeviceInfoClient } from '../platform/device';

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { find, token } from '../app/registry';
-import { debugLog } from '../app/debugLog';
+import { find, token } from '../core/registry';
+import { debugLog } from '../core/debugLog';
 import { parseObject } from '../model/json';
 import { readUserData, writeUserData, type UserData } from '../model/userData';
 import type { PreferencesStore } from '../platform/preferences';

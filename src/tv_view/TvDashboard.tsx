@@ -6,7 +6,7 @@ import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import AccountCircleSharpIcon from '@mui/icons-material/AccountCircleSharp';
 import type { PagerHandle } from '../share/Pager';
 import { remoteStartAttribute, useRemoteFocus } from '../share/remoteFocus';
-import { DashboardPages, usePageChoice } from '../view/DashboardPages';
+import { DashboardPages, usePageChoice } from '../view/dashboard/DashboardPages';
 
 // The large-screen dashboard: the same three pages, with a navigation rail at the left edge.
 

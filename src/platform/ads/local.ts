@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { bannerSize, type AdLoadError, type AdService, type PictureAd } from './index';
 
 // Stand-in: the channel server's house ads. An ad counts as loaded once its picture has loaded,

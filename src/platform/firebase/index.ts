@@ -1,4 +1,4 @@
-import { settings, type FirebaseOptions } from '../../app/settings';
+import { settings, type FirebaseOptions } from '../../core/settings';
 import { forTarget } from '../adapter';
 
 // The messaging project. Only the web target initialises the JS SDK; the Android shell's plugins

@@ -1,5 +1,5 @@
-import { debugLog } from '../../app/debugLog';
-import { settings } from '../../app/settings';
+import { debugLog } from '../../core/debugLog';
+import { settings } from '../../core/settings';
 import { appServiceWorker } from '../notifications/serviceWorker';
 import type { Messaging, RemoteMessage } from './index';
 import { backgroundMessageType, readRemoteMessage } from './remoteMessage';

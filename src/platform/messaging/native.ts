@@ -1,5 +1,5 @@
 import { FirebaseMessaging, type Notification as PushNotification } from '@capacitor-firebase/messaging';
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import type { Messaging, RemoteMessage } from './index';
 import { readRemoteMessage } from './remoteMessage';
 

@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
-import { debugLog } from '../../app/debugLog';
-import { settings } from '../../app/settings';
+import { debugLog } from '../../core/debugLog';
+import { settings } from '../../core/settings';
 import { appServiceWorker } from '../notifications/serviceWorker';
 import type { Messaging } from './index';
 import { readRemoteMessage } from './remoteMessage';

@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { RemoteMessage } from './index';
 import { readRemoteMessage } from './remoteMessage';
 

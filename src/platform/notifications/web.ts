@@ -1,4 +1,4 @@
-import { debugLog } from '../../app/debugLog';
+import { debugLog } from '../../core/debugLog';
 import type { PendingNotification } from './index';
 import { notificationOptions } from './display';
 import { createScheduler, type Scheduler } from './scheduler';

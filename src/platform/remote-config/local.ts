@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { PlatformError, type RemoteConfig, type RemoteConfigSettings } from './index';
 
 // Local target: the stand-in server plays the configuration service (GET /_local/remote-config).

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { FacebookAccessToken, GoogleAccount, SignIn } from './index';
 
 // Stand-in sign-in of the local target: the channel server's account chooser opens in a pop-up

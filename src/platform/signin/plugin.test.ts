@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { SignInUnavailable } from './index';
 import { googleSignIn, isCancellation, pluginSession, type SocialLoginApi } from './plugin';
 import { createNativeSignIn } from './native';

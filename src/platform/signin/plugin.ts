@@ -1,5 +1,5 @@
 import { SocialLogin, type FacebookLoginResponse } from '@capgo/capacitor-social-login';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { googleScopes, SignInUnavailable, type GoogleAccount, type SignIn } from './index';
 
 // The parts of the social-login plugin that Android and the browser share.

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { StorePlatform } from './index';
 import { countryOf, fetchListing, isOpenableStoreUrl } from './listing';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import type { StorePlatform } from './index';
 import { countryOf, fetchListing, isOpenableStoreUrl } from './listing';
 

@@ -1,0 +1,172 @@
+import { observable, reaction, runInAction, type IObservableValue } from 'mobx';
+import type { ReactNode } from 'react';
+import { debugLog } from '../../core/debugLog';
+import { DetailArg } from '../../model/detailArg';
+import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
+import { sortDays } from './guideDays';
+
+// The TV guide's state and steps: the opening request, the day tabs, the bells and what a tap on
+// a programme opens.
+
+export interface GuideController {
+  readonly tvGuide: IObservableValue<Guide | undefined>;
+  getTvGuide(): Promise<unknown>;
+}
+
+/** The guide form of the programme-reminder steps. */
+export interface GuideReminders {
+  subscribe(programme: GuideItems): Promise<unknown>;
+  unsubscribe(programme: GuideItems): Promise<unknown>;
+}
+
+export interface TvGuideDeps {
+  controller: GuideController;
+  reminders: GuideReminders;
+  loadBanner(): Promise<unknown>;
+  /** The handset's way to a programme: the detail screen. */
+  openDetail(arg: DetailArg): unknown;
+  /** The wide layout's way: the detail view in its pane form. */
+  paneView(arg: DetailArg): ReactNode;
+  isHandset(): boolean;
+}
+
+/** Each programme takes this much of the tallest page. */
+export const rowExtent = 64;
+
+const reminderKey = (p: GuideItems) => p.scheduleId ?? 0;
+const detailArgOf = (p: GuideItems | undefined) => new DetailArg(String(p?.trailerId ?? 1));
+
+export class TvGuideModel {
+  readonly guideLoaded = observable.box(false);
+  readonly selectedDay = observable.box(0);
+  /** Bumped up on every set and down on every removal; the bells redraw when it changes. */
+  readonly changeCounter = observable.box(-1);
+  readonly detailPane = observable.box<ReactNode>(undefined, { deep: false });
+  /** The days in date order, as the guide slot last held them. */
+  readonly days = observable.box<ScheduleList[]>([], { deep: false });
+  /** The day tab controller's length; 0 until the guide arrives. */
+  readonly tabCount = observable.box(0);
+  /** The "Sorry" snack bar of a programme without a trailer. */
+  readonly noTrailer = observable.box(false);
+  readonly remindedSchedules = new Map<number, GuideItems>();
+  private currentDate = '';
+  private firstEventHandled = false;
+  private stopWatching: (() => void) | undefined;
+  // Steps of one programme run in the order of the taps, so a quick set and removal end removed.
+  private readonly pendingSteps = new Map<number, Promise<unknown>>();
+
+  constructor(private readonly deps: TvGuideDeps) {}
+
+  /** When the screen is created: the guide and the banner. Neither failure is shown. */
+  opened(): void {
+    void this.deps.controller
+      .getTvGuide()
+      .then(() => {
+        const count = this.deps.controller.tvGuide.get()?.data?.scheduleList?.length ?? 0;
+        runInAction(() => {
+          this.tabCount.set(count);
+          this.guideLoaded.set(true);
+        });
+        // The tab of the current date was chosen before the controller existed.
+        this.selectDay(this.selectedDay.get());
+      })
+      .catch((error: unknown) => debugLog('Guide >> ', error));
+    void Promise.resolve()
+      .then(() => this.deps.loadBanner())
+      .catch((error: unknown) => debugLog('Banner >> ', error));
+  }
+
+  /** After the first frame: every guide the slot receives from now on is laid out. */
+  afterFirstFrame(): void {
+    this.stopWatching ??= reaction(
+      () => this.deps.controller.tvGuide.get(),
+      (guide) => this.guideArrived(guide),
+    );
+  }
+
+  closed(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  private guideArrived(guide: Guide | undefined): void {
+    const received = guide?.data?.scheduleList;
+    if (!this.firstEventHandled) {
+      this.firstEventHandled = true;
+      debugLog('>>>>>>>> ', guide);
+      // The first programme of the first day as the backend sent them, before they are sorted.
+      if (guide?.data && received?.length) this.showInPane(detailArgOf(received[0].items?.[0]));
+    }
+    const days = sortDays(received ?? []);
+    this.currentDate = guide?.data?.currentDate ?? '';
+    for (const day of days)
+      for (const p of day.items ?? []) if (p.isFavorite === 1) this.remindedSchedules.set(reminderKey(p), p);
+    runInAction(() => {
+      this.days.set(days);
+      const current = days.findIndex((d) => d.scheduleDate === this.currentDate);
+      if (current >= 0) this.selectedDay.set(current);
+      else if (this.selectedDay.get() >= days.length) this.selectedDay.set(0);
+    });
+  }
+
+  /** The largest of 64 per programme over the days. */
+  tallestPage(): number {
+    return Math.max(0, ...this.days.get().map((d) => rowExtent * (d.items?.length ?? 0)));
+  }
+
+  /** The tab controller's change: a tap on a tab or a swipe of the pages. */
+  selectDay(index: number): void {
+    const count = this.tabCount.get();
+    if (count === 0 || index < 0 || index >= count) return;
+    debugLog('OnTabChange >> ' + index);
+    runInAction(() => this.selectedDay.set(index));
+  }
+
+  isReminded(programme: GuideItems): boolean {
+    return this.remindedSchedules.has(reminderKey(programme));
+  }
+
+  /** A tap on the bell card: the bell changes at once, the reminder steps follow unawaited. */
+  toggleReminder(programme: GuideItems): void {
+    const key = reminderKey(programme);
+    const { reminders } = this.deps;
+    if (!this.remindedSchedules.has(key)) {
+      this.remindedSchedules.set(key, programme);
+      runInAction(() => this.changeCounter.set(this.changeCounter.get() + 1));
+      this.afterPendingSteps(key, () => reminders.subscribe(programme));
+    } else {
+      this.remindedSchedules.delete(key);
+      runInAction(() => this.changeCounter.set(this.changeCounter.get() - 1));
+      this.afterPendingSteps(key, () => reminders.unsubscribe(programme));
+    }
+  }
+
+  private afterPendingSteps(key: number, step: () => Promise<unknown>): void {
+    const previous = this.pendingSteps.get(key) ?? Promise.resolve();
+    const next = previous.then(step).catch((error: unknown) => debugLog('Reminder >> ', error));
+    this.pendingSteps.set(key, next);
+    void next.then(() => {
+      if (this.pendingSteps.get(key) === next) this.pendingSteps.delete(key);
+    });
+  }
+
+  /** A tap on the name card. */
+  openProgramme(programme: GuideItems): void {
+    if (programme.trailerId === undefined) {
+      runInAction(() => this.noTrailer.set(true));
+      return;
+    }
+    const arg = detailArgOf(programme);
+    if (this.deps.isHandset()) void Promise.resolve(this.deps.openDetail(arg)).catch(() => {});
+    else this.showInPane(arg);
+  }
+
+  dismissNoTrailer(): void {
+    runInAction(() => this.noTrailer.set(false));
+  }
+
+  private showInPane(arg: DetailArg): void {
+    const view = this.deps.paneView(arg);
+    runInAction(() => this.detailPane.set(view));
+  }
+}

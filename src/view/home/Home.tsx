@@ -1,0 +1,103 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { debugLog } from '../../core/debugLog';
+import { withRetries, lazyScreen } from '../../navigation/lazyScreen';
+import { openDialog } from '../../navigation/navigation';
+import { find } from '../../core/registry';
+import { MainController } from '../../controller/MainController';
+import { ChannelUnreachable } from '../../share/ChannelUnreachable';
+import { getLogoHeader, logoHeaderHeight } from '../../share/HeaderDelegate';
+import { isHandset } from '../../tool/device';
+import { Connecting, PlayerFrame } from '../../player/PlayerFrame';
+import { usePainted } from '../../share/progressiveDrawing';
+import { focusGroupAttribute } from '../../share/remoteFocus';
+import { HomeRows } from './HomeRows';
+import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+
+// The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
+// The page is drawn first with the player's frame in its place; the player's code (and with it the
+// video library) is asked for once that drawing is on screen.
+
+const Player = lazyScreen<object>(() => import('../../player/Player').then((m) => ({ default: m.Player })));
+
+const waitingPlayer = (
+  <PlayerFrame>
+    <Connecting />
+  </PlayerFrame>
+);
+
+let homesCreated = 0;
+
+// Over a bottom bar the whole player, its lower controls included, fits under the header in the
+// page's frame (a size container): on a wide screen the margins alone would make it taller.
+const playerWidthCap = `max(50%, calc((100cqh - ${logoHeaderHeight + 16}px) * 16 / 9))`;
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+/** The promo pop-up; its carousel's code comes with its first opening. */
+function openPromo(): void {
+  withRetries(() => import('../viewers/PromoView'))
+    .then(({ PromoView }) => void openDialog(<PromoView />, { label: 'Promotions' }))
+    .catch((error: unknown) => debugLog('promo >> ', error));
+}
+
+export interface HomeProps {
+  /** The page's frame ends at a bottom bar: the player keeps within the frame's height. */
+  fitPlayerToFrame?: boolean;
+}
+
+export default function Home({ fitPlayerToFrame = false }: HomeProps) {
+  const [instance] = useState(() => ++homesCreated);
+  const [controller] = useState(() => find(MainController));
+  const screenWidth = useScreenWidth();
+  // Once a drawing finds a handset the margin stays narrow for this screen.
+  const narrow = useRef(false);
+  if (isHandset(screenWidth)) narrow.current = true;
+  const sideMargin = narrow.current ? 16 : 84;
+  const painted = usePainted();
+
+  // Once per screen, however often a development build runs effects.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    openHome(controller);
+    void firstFrameWork(defaultFirstFrameSteps(openPromo));
+  }, [controller]);
+  useEffect(() => listenOnHome(), []);
+
+  return (
+    <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>
+      {getLogoHeader()}
+      <Box
+        data-testid="live-player"
+        {...{ [focusGroupAttribute]: '' }}
+        sx={{
+          width: `calc(100% - ${2 * sideMargin}px)`,
+          maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
+          mx: 'auto',
+          aspectRatio: '16 / 9',
+          borderRadius: '10px',
+          overflow: 'hidden',
+        }}
+      >
+        <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
+      </Box>
+      <ChannelUnreachable sideMargin={sideMargin} />
+      <Box
+        role="separator"
+        data-testid="home-rule"
+        sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
+      />
+      <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import { debugLog } from '../../core/debugLog';
+import { find } from '../../core/registry';
+import { MainController } from '../../controller/MainController';
+import type { PromoImage } from '../../model/promoImage';
+import { screenshotBlocker } from '../../platform/capture-guard';
+import { receiveForgroundMsg, subscribeDefaultTopic } from '../../service/pushTopics';
+import { initScreenRecordingCallback } from '../../tool/captureGuard';
+import { localIso } from '../../tool/localTime';
+import { currentUser, refreshTask, userIndex } from '../../tool/prefs';
+import BlankPage from './BlankPage';
+
+// What a home screen does when it is made, and the work the first home of a run does once after
+// its first frame: the promo pop-up, push topics, favourite trailers and, 2 s later, the interstitial.
+
+/** Delay between the first home's first frame and the interstitial request. */
+export const interstitialDelayMs = 2000;
+
+/** The opening steps of a new home screen: the four rows, one request after another. */
+export function openHome(controller: MainController = find(MainController)): void {
+  debugLog('current time ' + localIso());
+  void controller
+    .getTrailers(userIndex.get()?.id ?? '-1')
+    .catch((error) => debugLog('getTrailers >> ', error));
+}
+
+/** The listener and guard a home screen installs; returns what releases the listener. */
+export function listenOnHome(): () => void {
+  const stopListening = receiveForgroundMsg();
+  void initScreenRecordingCallback(BlankPage);
+  return stopListening;
+}
+
+export interface FirstFrameSteps {
+  getAllPromoImages(): Promise<PromoImage>;
+  openPromo(): void;
+  disableScreenshots(): Promise<void>;
+  subscribeDefaultTopic(): Promise<void>;
+  getAllFavoriteTrailers(userId: string): Promise<unknown>;
+  wait(ms: number): Promise<void>;
+  callAds(): Promise<void>;
+  refreshTask(): Promise<void>;
+}
+
+export function defaultFirstFrameSteps(openPromo: () => void): FirstFrameSteps {
+  const controller = find(MainController);
+  return {
+    getAllPromoImages: () => controller.getAllPromoImages(),
+    openPromo,
+    disableScreenshots: () => screenshotBlocker.disableScreenshots(),
+    subscribeDefaultTopic,
+    getAllFavoriteTrailers: (userId) => controller.getAllFavoriteTrailers(userId),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    // the advertising code comes with the first request, two seconds after home is drawn
+    callAds: () => import('../../admob/ads').then((ads) => ads.callAds()),
+    refreshTask,
+  };
+}
+
+const quietly = (what: string) => (error: unknown) => debugLog(what + ' >> ', error);
+
+/**
+ * The first-frame work as a step every home calls after drawing: only the first call goes on, and
+ * it marks itself done (`homeOpened`) before anything else.
+ */
+export function onceFirstFrameWork(): { run(steps: FirstFrameSteps): Promise<void>; homeOpened(): boolean } {
+  let opened = false;
+  return {
+    homeOpened: () => opened,
+    async run(steps) {
+      if (opened) return;
+      opened = true;
+      void steps
+        .getAllPromoImages()
+        .then((promo) => {
+          if ((promo.data?.length ?? 0) > 0) steps.openPromo();
+        })
+        .catch(quietly('promo'));
+      void steps.disableScreenshots().catch(quietly('screenshots'));
+      void steps.subscribeDefaultTopic().catch(quietly('default topics'));
+      void steps.getAllFavoriteTrailers(currentUser?.id ?? '').catch(quietly('favourite trailers'));
+      await steps.wait(interstitialDelayMs);
+      void steps.callAds().catch(quietly('ads'));
+      await steps.refreshTask();
+    },
+  };
+}
+
+const firstHomeOfRun = onceFirstFrameWork();
+
+/** True once the first home of this run has started its first-frame work. */
+export const homeOpened = firstHomeOfRun.homeOpened;
+
+export const firstFrameWork = firstHomeOfRun.run;
