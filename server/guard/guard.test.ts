@@ -27,13 +27,19 @@ const splash = "document.documentElement.classList.add('dark-start');";
 function builtApp(): string {
   const dir = folder('orvanta-app-');
   mkdirSync(join(dir, 'assets'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    `<!doctype html><html><head><script>${splash}</script><script type="module" src="/assets/index-AbCd1234.js"></script></head><body></body></html>`,
-  );
+  writePage(dir, splash);
   writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), 'export {};');
   return dir;
 }
+
+function writePage(dir: string, inline: string) {
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><script>${inline}</script><script type="module" src="/assets/index-AbCd1234.js"></script></head><body></body></html>`,
+  );
+}
+
+const scriptHash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 async function inProcess(options: Partial<ServerOptions> = {}) {
   const { app } = await buildServer({
@@ -54,8 +60,10 @@ const directives = (policy: string | null) =>
 
 describe('security headers', () => {
   let stand: RunningStandIn;
+  let appDir: string;
   beforeAll(async () => {
-    stand = await startStandIn({ appDir: builtApp() });
+    appDir = builtApp();
+    stand = await startStandIn({ appDir });
   });
   afterAll(() => stand.close());
 
@@ -84,10 +92,9 @@ describe('security headers', () => {
     const own = ["'self'", `http://localhost:${port}`, `http://127.0.0.1:${port}`];
     // test mode: scenarios point the configuration at other servers of this machine
     const local = ['http://127.0.0.1:*', 'http://localhost:*'];
-    const hash = createHash('sha256').update(splash).digest('base64');
     expect(policy).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", `'sha256-${hash}'`],
+      'script-src': ["'self'", scriptHash(splash)],
       'script-src-attr': ["'none'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': [...own, ...local, 'data:', 'blob:'],
@@ -102,6 +109,23 @@ describe('security headers', () => {
       'form-action': ["'self'"],
       'frame-ancestors': ["'self'"],
     });
+  });
+
+  it("follows the page's inline script when a release is copied in while the server runs", async () => {
+    const scripts = async () =>
+      directives(
+        (await fetch(stand.url + '/', { headers: { accept: 'text/html' } })).headers.get(
+          'content-security-policy',
+        ),
+      )['script-src'];
+    expect(await scripts()).toEqual(["'self'", scriptHash(splash)]);
+    const next = "document.documentElement.dataset.release = '2';";
+    writePage(appDir, next);
+    try {
+      expect(await scripts()).toEqual(["'self'", scriptHash(next)]);
+    } finally {
+      writePage(appDir, splash);
+    }
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { loopbackAliases } from '../loopbackOrigins.ts';
 
@@ -20,15 +21,46 @@ export interface HeaderOptions {
 
 const inlineScript = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
+const pages = (appDir: string) =>
+  existsSync(appDir) ? readdirSync(appDir).filter((n) => n.endsWith('.html')) : [];
+
+/** A file's text, or "" when it went away (a release being copied in). */
+function readPage(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
 /** The CSP hashes of the inline scripts of the app's pages (the splash's theme runs before any file). */
-export function inlineScriptHashes(appDir: string): string[] {
-  if (!existsSync(appDir)) return [];
+function inlineScriptHashes(appDir: string): string[] {
   const hashes = new Set<string>();
-  for (const name of readdirSync(appDir).filter((n) => n.endsWith('.html'))) {
-    for (const [, code] of readFileSync(join(appDir, name), 'utf8').matchAll(inlineScript))
+  for (const name of pages(appDir)) {
+    for (const [, code] of readPage(join(appDir, name)).matchAll(inlineScript))
       if (code.trim()) hashes.add(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   }
   return [...hashes];
+}
+
+/**
+ * The hashes as the built pages stand: a release copied in while the server runs brings its own.
+ * A request for a page looks at the files again; other replies take what was found last.
+ */
+function followPageScripts(appDir: string): (req: IncomingMessage) => string {
+  let stamp: string | undefined;
+  let hashes = '';
+  return (req) => {
+    if (stamp !== undefined && !(req.headers.accept ?? '').includes('text/html')) return hashes;
+    const now = pages(appDir)
+      .map((name) => {
+        const file = statSync(join(appDir, name), { throwIfNoEntry: false });
+        return `${name}:${file?.mtimeMs}:${file?.size}`;
+      })
+      .join('|');
+    if (now !== stamp) [stamp, hashes] = [now, inlineScriptHashes(appDir).join(' ')];
+    return hashes;
+  };
 }
 
 /**
@@ -49,7 +81,7 @@ export async function installSecurityHeaders(app: FastifyInstance, options: Head
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...inlineScriptHashes(options.appDir)],
+        scriptSrc: ["'self'", followPageScripts(options.appDir)],
         scriptSrcAttr: ["'none'"],
         // MUI's emotion writes style elements and style attributes as screens draw; nonces cannot
         // cover attributes, nor a page the service worker keeps. Scripts stay locked down.
