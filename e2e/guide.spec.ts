@@ -176,7 +176,8 @@ test('tv: the remote alone moves across days and rows, sets a bell and fills the
 }, info) => {
   test.skip(info.project.name !== 'tv', 'large-screen layout');
   await openGuide(page, true);
-  await page.keyboard.press('ArrowDown');
+  // home opens on its live player; left of it lies the rail, and down the rail the guide
+  await pressUntil(page, 'ArrowLeft', async () => (await focused(page)).name === 'HOME');
   await pressUntil(page, 'ArrowDown', async () => (await focused(page)).name === 'SCHEDULE');
   await page.keyboard.press('Enter');
   await expect(tabs(page)).toHaveCount(14);
