@@ -10,6 +10,7 @@ import { createScheduler } from '../../platform/notifications/scheduler';
 import { openPendingStore } from '../../platform/notifications/store';
 import { memoryPreferences } from '../../platform/preferences';
 import { ReminderBackendToken } from '../../service/reminderBackend';
+import { favourites } from '../../service/favourites';
 import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
 import { testCall } from '../../../server/test/testing.ts';
 import { PreferencesToken } from '../../tool/prefs';
@@ -50,6 +51,7 @@ let controller: MainController;
 /** A model on the registered controller, opened, with both lists drawn once. */
 async function openScreen() {
   const model = new FavoritesModel(favoritesDeps(() => controller));
+  model.watch();
   await model.opened();
   return { model, programmes: model.programmes()!, trailers: model.trailers() };
 }
@@ -76,6 +78,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await stand.reset();
   await cancelAllPending(facility);
+  favourites.forget();
   await call('POST', '/_test/seed', {
     scheduleFavourites: [{ userId, scheduleId: tomorrowSlot() }],
     trailerFavourites: [{ userId, trailerId }],

@@ -6,6 +6,7 @@ import { put } from '../../core/registry';
 import { setUpClass } from '../../app/startup';
 import { MainController } from '../../controller/MainController';
 import type { GuideItems } from '../../model/guide';
+import { favourites } from '../../service/favourites';
 import { cancelAllPending, readyDevice } from '../../service/remindersForTests';
 import { createScheduler } from '../../platform/notifications/scheduler';
 import { openPendingStore } from '../../platform/notifications/store';
@@ -13,7 +14,6 @@ import { memoryPreferences } from '../../platform/preferences';
 import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
 import { PreferencesToken } from '../../tool/prefs';
 import { testCall } from '../../../server/test/testing.ts';
-import { guideReminders } from './guideReminders';
 import { TvGuideModel } from './TvGuideModel';
 
 // The guide's bells with the registered controller over real HTTP against the stand-in, the
@@ -47,7 +47,7 @@ async function eventually<T>(check: () => Promise<T> | T): Promise<T> {
 async function openGuide() {
   const model = new TvGuideModel({
     controller: new MainController(),
-    reminders: guideReminders,
+    favourites,
     loadBanner: async () => {},
     openDetail: () => {},
     paneView: () => null,
@@ -91,6 +91,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toMillis());
   await cancelAllPending(facility);
+  favourites.forget();
 });
 afterEach(() => vi.useRealTimers());
 

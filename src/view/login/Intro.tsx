@@ -28,6 +28,8 @@ function createModel(setUpClass: IntroDeps['setUpClass']): IntroModel {
     subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
     subscribeDefaultTopic,
     getUserData,
+    // Loaded after the decision, so the first screen does not carry it.
+    restoreReminders: () => import('../../service/reminderRestore').then((r) => r.restoreReminders(true)),
   });
 }
 

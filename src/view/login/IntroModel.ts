@@ -21,6 +21,8 @@ export interface IntroDeps {
   subscribeToTopic(topic: string): Promise<void>;
   subscribeDefaultTopic(): Promise<unknown>;
   getUserData(): UserData | undefined;
+  /** Repairs the viewer's reminders against the backend, after finishing the steps a restart cut short. */
+  restoreReminders(): Promise<unknown>;
 }
 
 export const progressPeriodMs = 300;
@@ -105,6 +107,7 @@ export class IntroModel {
         // The stored user stays signed in; the next start sends the id again.
         console.log(`Login refresh failed: ${String(error)}`);
       }
+      unawaited('Reminder repair', () => d.restoreReminders());
       await d.replace('/home');
     } else {
       await d.replace('/login');
