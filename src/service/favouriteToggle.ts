@@ -197,7 +197,7 @@ export class FavouriteToggle {
       .catch((error: unknown) => {
         if (step.failed) step.failed(error);
         else debugLog('favourite >> ', error);
-        if (error instanceof FavouriteKept && !line.next && line.since === this.forgottenAt)
+        if (error instanceof FavouriteKept && line.since === this.forgottenAt)
           runInAction(() => this.marks.set(k, !step.to));
       })
       .then(() => this.settle(k, line));

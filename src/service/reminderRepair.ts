@@ -68,12 +68,14 @@ export async function repairReminders(
     ),
   );
   if (currentUser?.id !== userId) return report;
-  const held = await heldReminders();
+  let held = await heldReminders();
   const cancel = async (match: (n: PendingNotification) => boolean) =>
     report.cancelled.push(...(await cancelHeld(held, match)));
 
   // Another viewer's reminders: left behind by a sign-out that did not finish.
-  await cancel((n) => n.owner !== undefined && n.owner.userId !== userId);
+  const othersOf = (n: PendingNotification) => n.owner !== undefined && n.owner.userId !== userId;
+  await cancel(othersOf);
+  held = held.filter((n) => !othersOf(n));
   const mine = (kind: 'programme' | 'trailer') =>
     held.filter((n) => n.owner?.kind === kind && n.owner.userId === userId);
 
