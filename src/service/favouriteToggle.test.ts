@@ -170,6 +170,19 @@ describe('steps across a restart', () => {
     expect(journal.steps).toEqual([]);
   });
 
+  it('keeps a step that failed for the next start, but not a removal that kept the favourite', async () => {
+    const { toggle, journal, finish } = setUp();
+    toggle.heard('trailer', [[2, true]], toggle.ask());
+    toggle.tap(trailer(1));
+    toggle.tap(trailer(2));
+    await finish(new Error('Network Error'));
+    await finish(new FavouriteKept(new Error('Network Error')));
+    expect(journal.steps).toEqual([{ item: trailer(1), to: true, userId: 'u-1' }]);
+    toggle.resume();
+    await finish();
+    expect(journal.steps).toEqual([]);
+  });
+
   it("finishes the signed-in viewer's steps at the next start, not another viewer's", async () => {
     const { toggle, journal, log, finish, signIn } = setUp('u-2');
     journal.steps = [

@@ -64,6 +64,8 @@ export class FavouriteToggle {
   private readonly marks = observable.map<Key, boolean>();
   private readonly busy = observable.set<Key>();
   private readonly lines = new Map<Key, Line>();
+  /** Steps that failed (a page closed under them, the backend refused): the next start tries again. */
+  private readonly unfinished = new Map<Key, UnsettledStep>();
   /** When a tap or a settled step last touched each item, on `clock`. */
   private readonly touched = new Map<Key, number>();
   private clock = 0;
@@ -190,6 +192,7 @@ export class FavouriteToggle {
   private start(k: Key): void {
     const line = this.lines.get(k)!;
     if (!this.busy.has(k)) runInAction(() => this.busy.add(k));
+    this.unfinished.delete(k);
     this.keepJournal();
     const step = line.running;
     void Promise.resolve()
@@ -197,8 +200,10 @@ export class FavouriteToggle {
       .catch((error: unknown) => {
         if (step.failed) step.failed(error);
         else debugLog('favourite >> ', error);
-        if (error instanceof FavouriteKept && line.since === this.forgottenAt)
-          runInAction(() => this.marks.set(k, !step.to));
+        if (line.since !== this.forgottenAt) return;
+        // A removal that kept the favourite is over: the item is set again, as the backend holds it.
+        if (error instanceof FavouriteKept) runInAction(() => this.marks.set(k, !step.to));
+        else if (step.item) this.unfinished.set(k, { item: step.item, to: step.to, userId: this.userId() });
       })
       .then(() => this.settle(k, line));
   }
@@ -243,6 +248,7 @@ export class FavouriteToggle {
     this.forgottenAt = ++this.clock;
     for (const line of this.lines.values()) line.next = undefined;
     this.touched.clear();
+    this.unfinished.clear();
     runInAction(() => this.marks.clear());
     this.journal.write([]);
   }
@@ -255,6 +261,7 @@ export class FavouriteToggle {
       if (wanted.item && line.since === this.forgottenAt)
         steps.push({ item: wanted.item, to: wanted.to, userId });
     }
+    for (const [k, step] of this.unfinished) if (!this.lines.has(k)) steps.push(step);
     try {
       this.journal.write(steps);
     } catch (error) {
