@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, isTv, type StandInFixture } from './fixtures.ts';
+import { test, expect, type StandInFixture } from './fixtures.ts';
 import { pendingNotifications } from './pendingNotifications.ts';
 import {
   backendProgrammes,
   backendTrailers,
   deviceReminders,
+  disagreement,
+  firstPopular,
+  homeHeart,
   listedReminders,
+  navButton,
   openHome,
+  popular,
   settled,
   slotId,
   type Item,
@@ -14,25 +19,6 @@ import {
 
 // The device's reminders against the backend across what a viewer does to an app: a reload while a
 // save is on its way, the same account on a second browser, coming back to a tab, and signing out.
-
-const navButton = (page: Page, phone: string, tv: string) =>
-  page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: isTv(page) ? tv : phone, exact: true });
-const popular = (page: Page) => page.getByRole('list', { name: 'Most Popular', exact: true });
-
-async function firstPopular(stand: StandInFixture, userId: string) {
-  const reply = (await stand.call('GET', `/api/trailer/popular-trailer/${userId}`)) as {
-    data: { trailerId: number; movieTitle: string }[];
-  };
-  return reply.data[0];
-}
-
-/** The first card's heart of a trailer on the home page. */
-const homeHeart = (page: Page, title: string) =>
-  page
-    .getByRole('button', { name: new RegExp(`^(Add ${title} to|Remove ${title} from) favourites$`) })
-    .first();
 
 /** The bell of tomorrow's programme in slot `slot` of the guide. */
 async function guideBell(page: Page, slot: number) {
@@ -43,21 +29,6 @@ async function guideBell(page: Page, slot: number) {
     .getByRole('tabpanel')
     .getByRole('button', { name: /^Reminder: / })
     .nth(slot);
-}
-
-/** What the device holds of an item against what the backend says it should. */
-async function deviceAgrees(page: Page, stand: StandInFixture, userId: string, item: Item): Promise<string> {
-  const held =
-    item.kind === 'trailer'
-      ? (await backendTrailers(stand, userId)).includes(item.id)
-      : (await backendProgrammes(stand, userId)).includes(item.id);
-  const due = !held
-    ? []
-    : item.kind === 'trailer'
-      ? await listedReminders(stand, userId, item.id)
-      : [item.id];
-  const device = await deviceReminders(page, userId, item.kind, item.id);
-  return JSON.stringify(device) === JSON.stringify(due) ? 'agree' : `device [${device}], backend [${due}]`;
 }
 
 async function received(stand: StandInFixture, method: string, pattern: RegExp): Promise<boolean> {
@@ -108,8 +79,8 @@ test.describe('a reload while a step is on its way, then a start', () => {
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => backendProgrammes(stand, userId), { timeout: 15_000 }).toEqual([id]);
     await expect
-      .poll(() => deviceAgrees(page, stand, userId, { kind: 'programme', id }), { timeout: 15_000 })
-      .toBe('agree');
+      .poll(() => disagreement(page, stand, userId, { kind: 'programme', id }), { timeout: 15_000 })
+      .toBeUndefined();
   });
 
   test('a home heart whose save was slowed, and one whose removal was', async ({ page, stand }) => {
@@ -123,10 +94,10 @@ test.describe('a reload while a step is on its way, then a start', () => {
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => backendTrailers(stand, userId), { timeout: 15_000 }).toEqual([trailer.trailerId]);
-    await expect.poll(() => deviceAgrees(page, stand, userId, item), { timeout: 15_000 }).toBe('agree');
+    await expect.poll(() => disagreement(page, stand, userId, item), { timeout: 15_000 }).toBeUndefined();
     expect((await deviceReminders(page, userId, 'trailer', trailer.trailerId)).length).toBeGreaterThan(0);
 
-    await stand.call('DELETE', '/_test/faults');
+    await stand.call('DELETE', '/_test/faults?path=/api/favourite/favorite-trailer');
     await stand.call('POST', '/_test/faults', { path: '/api/favourite/unfavorite-trailer/*', delayMs: 1500 });
     const heart = homeHeart(page, trailer.movieTitle);
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
@@ -135,7 +106,7 @@ test.describe('a reload while a step is on its way, then a start', () => {
     await page.reload();
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => backendTrailers(stand, userId), { timeout: 15_000 }).toEqual([]);
-    await expect.poll(() => deviceAgrees(page, stand, userId, item), { timeout: 15_000 }).toBe('agree');
+    await expect.poll(() => disagreement(page, stand, userId, item), { timeout: 15_000 }).toBeUndefined();
     await expect(homeHeart(page, trailer.movieTitle)).toHaveAttribute('aria-pressed', 'false');
   });
 });

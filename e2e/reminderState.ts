@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import type { Locator, Page } from '@playwright/test';
-import { expect, type StandInFixture } from './fixtures.ts';
+import { expect, isTv, type StandInFixture } from './fixtures.ts';
 import { pendingNotifications } from './pendingNotifications.ts';
 
 // What the reminder journeys share: a viewer opened through the splash, taps driven inside the page
@@ -20,6 +20,27 @@ export async function openHome(page: Page, userId: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
 }
+
+export const navButton = (page: Page, phone: string, tv: string): Locator =>
+  page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: isTv(page) ? tv : phone, exact: true });
+
+export const popular = (page: Page): Locator => page.getByRole('list', { name: 'Most Popular', exact: true });
+
+/** The first trailer of the "Most Popular" row, as the backend lists it for the viewer. */
+export async function firstPopular(stand: StandInFixture, userId: string) {
+  const reply = (await stand.call('GET', `/api/trailer/popular-trailer/${userId}`)) as {
+    data: { trailerId: number; movieTitle: string }[];
+  };
+  return reply.data[0];
+}
+
+/** The heart of a trailer's first card on the home page. */
+export const homeHeart = (page: Page, title: string): Locator =>
+  page
+    .getByRole('button', { name: new RegExp(`^(Add ${title} to|Remove ${title} from) favourites$`) })
+    .first();
 
 /** Programme id of a Yangon day's slot (yyMMdd * 100 + slot); slot 14 starts at 19:00. */
 export const slotId = (dayOffset: number, slot: number): number =>
@@ -95,21 +116,21 @@ export interface Item {
 
 /**
  * Where the screen, the backend and the device disagree about an item, or undefined when they
- * agree: the control shows it set exactly when the backend holds it, and the device holds its
- * reminders (the backend's entries of a trailer, the programme's one) exactly then.
+ * agree: the control (when given) shows it set exactly when the backend holds it, and the device
+ * holds its reminders (the backend's entries of a trailer, the programme's one) exactly then.
  */
 export async function disagreement(
   page: Page,
   stand: StandInFixture,
   userId: string,
   item: Item,
-  control: Locator,
+  control?: Locator,
 ): Promise<string | undefined> {
-  const shown = (await control.getAttribute('aria-pressed')) === 'true';
   const held =
     item.kind === 'trailer'
       ? (await backendTrailers(stand, userId)).includes(item.id)
       : (await backendProgrammes(stand, userId)).includes(item.id);
+  const shown = control ? (await control.getAttribute('aria-pressed')) === 'true' : held;
   const expected = !held
     ? []
     : item.kind === 'trailer'

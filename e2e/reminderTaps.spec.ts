@@ -1,10 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, isTv, type StandInFixture } from './fixtures.ts';
+import { test, expect, type StandInFixture } from './fixtures.ts';
 import {
   backendProgrammes,
   backendTrailers,
   disagreement,
+  firstPopular,
+  homeHeart,
+  navButton,
   openHome,
+  popular,
   settled,
   slotId,
   slowFavouriteWrites,
@@ -36,25 +40,6 @@ async function tapRounds(page: Page, stand: StandInFixture, userId: string, item
   }
   expect(wrong).toEqual([]);
 }
-
-const popular = (page: Page) => page.getByRole('list', { name: 'Most Popular', exact: true });
-const navButton = (page: Page, phone: string, tv: string) =>
-  page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: isTv(page) ? tv : phone, exact: true });
-
-async function firstPopular(stand: StandInFixture, userId: string) {
-  const reply = (await stand.call('GET', `/api/trailer/popular-trailer/${userId}`)) as {
-    data: { trailerId: number; movieTitle: string }[];
-  };
-  return reply.data[0];
-}
-
-/** The heart of a trailer's first loaded card on the home page. */
-const homeHeart = (page: Page, title: string) =>
-  page
-    .getByRole('button', { name: new RegExp(`^(Add ${title} to|Remove ${title} from) favourites$`) })
-    .first();
 
 test.beforeEach(() => test.setTimeout(180_000));
 
