@@ -1,18 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { appConfig } from '../core/config';
-import { find, put } from '../core/registry';
-import { MainController } from '../controller/MainController';
-import { memoryPreferences } from '../platform/preferences';
 import type { NotificationOwner } from '../platform/notifications';
-import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
+import { openAppForTests, type AppForTests } from '../../server/test/appForTests';
+import type { TestStandIn } from '../../server/test/standInForTests';
 import { testCall } from '../../server/test/testing.ts';
-import { PreferencesToken, getPref, getUserData } from '../tool/prefs';
+import { getPref, getUserData } from '../tool/prefs';
 import { favourites, reminderStepsKey } from './favourites';
-import { registerHttpClient } from './http';
-import { ReminderBackendToken } from './reminderBackend';
 import { repairReminders, restoreReminders } from './reminderRepair';
-import { cancelAllPending, readyDevice, recordingScheduler } from './remindersForTests';
+import { recordingScheduler } from './remindersForTests';
 import { forgetViewer } from './signOut';
 
 // The device's reminders repaired against the stand-in over real HTTP, on the browsers' scheduler
@@ -29,6 +24,7 @@ const tomorrow = 26061701;
 const viewer = 'viewer-5';
 const trailerId = 3;
 
+let app: AppForTests;
 let stand: TestStandIn;
 const facility = recordingScheduler();
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -65,25 +61,15 @@ const pending = async () =>
   );
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  registerHttpClient();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: viewer }) }));
-  appConfig.apiBaseUrl = stand.api;
-  const controller = put(MainController, new MainController());
-  put(ReminderBackendToken, controller);
-  await readyDevice('token-5', facility);
+  app = await openAppForTests({ userId: viewer, token: 'token-5', facility });
+  ({ stand } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await stand.reset();
+  await app.reset();
   await call('PUT', '/_test/clock', { now: now.toISO() });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toMillis());
-  await cancelAllPending(facility);
-  favourites.forget();
   getUserData();
 });
 afterEach(() => vi.useRealTimers());
@@ -154,7 +140,7 @@ describe('a device repaired against the backend', () => {
 
   it('leaves an item a tap has touched since the lists were asked for to its own steps', async () => {
     await seed([soon]);
-    await find(MainController).getAllFav(viewer);
+    await app.controller.getAllFav(viewer);
     await stand.fault({ path: '/api/favourite/all-favorite-schedule/*', delayMs: 100, times: 1 });
     const repairing = repairReminders();
     await new Promise((r) => setTimeout(r, 30));
