@@ -360,10 +360,11 @@ const DetailHeart = observer(function DetailHeart({
     <ButtonBase
       aria-label={marked ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
       aria-pressed={marked}
+      aria-busy={model.heartPending(data)}
       data-testid="detail-heart"
       // the screen's main action when there is no trailer to play
       {...{ [remoteStartAttribute]: '2' }}
-      onClick={() => void model.tapHeart(data)}
+      onClick={() => model.tapHeart(data)}
       sx={{
         width: 32,
         height: 32,

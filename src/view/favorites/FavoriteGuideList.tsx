@@ -36,6 +36,7 @@ const Pressed = observer(function Pressed(props: {
   return (
     <ButtonBase
       aria-pressed={model.isReminded(programme)}
+      aria-busy={model.isPending('programme', programme.scheduleId)}
       onClick={() => model.toggleProgramme(programme)}
       sx={{
         width: '100%',

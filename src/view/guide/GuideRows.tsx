@@ -69,6 +69,7 @@ const BellCard = observer(function BellCard({ model, item }: { model: TvGuideMod
     <Paper elevation={2} sx={{ flex: 1, minWidth: 0, height: 47, borderRadius: '10px' }}>
       <ButtonBase
         aria-pressed={set}
+        aria-busy={model.isPending(item)}
         data-bell={set ? 'set' : 'unset'}
         onClick={() => model.toggleReminder(item)}
         sx={{
