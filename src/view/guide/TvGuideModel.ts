@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
+import { hasEnded, onAirAt, timelineOf, type Airing } from '../../tool/onAir';
+import { OnAirClock } from '../../tool/onAirClock';
 import { sortDays } from './guideDays';
 
 // The TV guide's state and steps: the opening request, the day tabs, the bells and what a tap on
@@ -49,16 +51,24 @@ export class TvGuideModel {
   /** The "Sorry" snack bar of a programme without a trailer. */
   readonly noTrailer = observable.box(false);
   readonly remindedSchedules = new Map<number, GuideItems>();
+  /** What is on air, for the marks of the rows; it runs while the screen is open. */
+  readonly onAirClock: OnAirClock;
+  private stopClock: (() => void) | undefined;
+  /** The programme on air when the guide first came, brought to the top of its page once. */
+  private scrollTarget: GuideItems | undefined;
   private currentDate = '';
   private firstEventHandled = false;
   private stopWatching: (() => void) | undefined;
   // Steps of one programme run in the order of the taps, so a quick set and removal end removed.
   private readonly pendingSteps = new Map<number, Promise<unknown>>();
 
-  constructor(private readonly deps: TvGuideDeps) {}
+  constructor(private readonly deps: TvGuideDeps) {
+    this.onAirClock = new OnAirClock(() => deps.controller.tvGuide.get());
+  }
 
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
+    this.stopClock ??= this.onAirClock.start();
     void this.deps.controller
       .getTvGuide()
       .then(() => {
@@ -87,10 +97,13 @@ export class TvGuideModel {
   closed(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopClock?.();
+    this.stopClock = undefined;
   }
 
   private guideArrived(guide: Guide | undefined): void {
     const received = guide?.data?.scheduleList;
+    const opening = !this.firstEventHandled;
     if (!this.firstEventHandled) {
       this.firstEventHandled = true;
       debugLog('>>>>>>>> ', guide);
@@ -107,6 +120,30 @@ export class TvGuideModel {
       if (current >= 0) this.selectedDay.set(current);
       else if (this.selectedDay.get() >= days.length) this.selectedDay.set(0);
     });
+    if (opening) {
+      const onAir = onAirAt(timelineOf(guide), Date.now()).now?.programme;
+      if (onAir && days[this.selectedDay.get()]?.items?.includes(onAir)) this.scrollTarget = onAir;
+    }
+  }
+
+  /** Whether this row is the one the opening brings to the top of its page; answers true once. */
+  takeScrollTarget(programme: GuideItems): boolean {
+    if (this.scrollTarget !== programme) return false;
+    this.scrollTarget = undefined;
+    return true;
+  }
+
+  /** The programme's place on the time line; it has none without a readable date and time. */
+  airingOf(programme: GuideItems): Airing | undefined {
+    return this.onAirClock.byProgramme.get().get(programme);
+  }
+
+  /** Whether the programme is on air, over, or still to come (or can't be placed). */
+  phaseOf(programme: GuideItems): 'on-air' | 'ended' | 'coming' {
+    const airing = this.airingOf(programme);
+    if (!airing) return 'coming';
+    if (this.onAirClock.onAir.get().now === airing) return 'on-air';
+    return hasEnded(airing, this.onAirClock.now.get()) ? 'ended' : 'coming';
   }
 
   /** The largest of 64 per programme over the days. */
