@@ -53,7 +53,7 @@ const GuideRow = observer(function GuideRow({ model, item }: { model: TvGuideMod
   const phase = model.phaseOf(item);
   const row = useRef<HTMLLIElement>(null);
   useLayoutEffect(() => {
-    if (row.current && model.takeScrollTarget(item)) bringToTop(row.current);
+    if (row.current && model.takeScrollTarget(item)) model.openedAt(bringToTop(row.current));
   }, [model, item]);
   return (
     <Box

@@ -56,6 +56,7 @@ export class TvGuideModel {
   private stopClock: (() => void) | undefined;
   /** The programme on air when the guide first came, brought to the top of its page once. */
   private scrollTarget: GuideItems | undefined;
+  private undoOpeningScroll: (() => void) | undefined;
   private currentDate = '';
   private firstEventHandled = false;
   private stopWatching: (() => void) | undefined;
@@ -126,6 +127,14 @@ export class TvGuideModel {
     }
   }
 
+  /**
+   * The opening scroll is done; `undo` puts the page back at its top. Another day's page starts at
+   * its first row, as it would have without it.
+   */
+  openedAt(undo: () => void): void {
+    this.undoOpeningScroll = undo;
+  }
+
   /** Whether this row is the one the opening brings to the top of its page; answers true once. */
   takeScrollTarget(programme: GuideItems): boolean {
     if (this.scrollTarget !== programme) return false;
@@ -156,6 +165,11 @@ export class TvGuideModel {
     const count = this.tabCount.get();
     if (count === 0 || index < 0 || index >= count) return;
     debugLog('OnTabChange >> ' + index);
+    if (index !== this.selectedDay.get()) {
+      this.undoOpeningScroll?.();
+      this.undoOpeningScroll = undefined;
+      this.scrollTarget = undefined;
+    }
     runInAction(() => this.selectedDay.set(index));
   }
 

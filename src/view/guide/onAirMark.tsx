@@ -70,11 +70,11 @@ function scrollerOf(el: HTMLElement): HTMLElement | undefined {
 /**
  * Scrolls the row's page so the row is the first one in view under the pinned day strip. A row
  * near the end of the day needs more room under it than the page has: the free space at the foot
- * of the page grows by what is missing.
+ * of the page grows by what is missing. Answers what puts the page back at its top.
  */
-export function bringToTop(row: HTMLElement): void {
+export function bringToTop(row: HTMLElement): () => void {
   const scroller = scrollerOf(row);
-  if (!scroller) return;
+  if (!scroller) return () => {};
   const pinned = scroller.querySelector<HTMLElement>('[data-guide-pinned]');
   const below = scroller.getBoundingClientRect().top + (pinned?.offsetHeight ?? 0);
   const wanted = scroller.scrollTop + row.getBoundingClientRect().top - below;
@@ -82,4 +82,8 @@ export function bringToTop(row: HTMLElement): void {
   const room = scroller.querySelector<HTMLElement>('[data-guide-room]');
   if (missing > 0 && room) room.style.minHeight = `${room.offsetHeight + missing}px`;
   scroller.scrollTop = wanted;
+  return () => {
+    if (room) room.style.minHeight = '';
+    scroller.scrollTop = 0;
+  };
 }
