@@ -1,30 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { appConfig } from '../core/config';
-import { registerHttpClient } from '../service/http';
-import { put } from '../core/registry';
-import { MainController } from '../controller/MainController';
+import type { MainController } from '../controller/MainController';
 import type { TrailerDataData } from '../model/trailerData';
 import { setMessaging, type Messaging } from '../platform/messaging';
-import { cancelAllPending, readyDevice } from '../service/remindersForTests';
-import { createScheduler } from '../platform/notifications/scheduler';
-import { openPendingStore } from '../platform/notifications/store';
-import { memoryPreferences } from '../platform/preferences';
-import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
-import { ReminderBackendToken } from '../service/reminderBackend';
-import { PreferencesToken, favMap, homeCheckIndex } from '../tool/prefs';
+import { recordingScheduler } from '../service/remindersForTests';
+import { openAppForTests, type AppForTests } from '../../server/test/appForTests';
+import type { TestStandIn } from '../../server/test/standInForTests';
+import { favMap, homeCheckIndex } from '../tool/prefs';
 import { isMarked, markFromBackend, tapHeart } from './trailerHeart';
 
 // Hearts over real HTTP against the stand-in: the backend favourite, the reminders on the device's
 // scheduler and the push topics, with the mark following `favMap` only.
 
+let app: AppForTests;
 let stand: TestStandIn;
 let controller: MainController;
-const facility = createScheduler({
-  store: openPendingStore(new IDBFactory()),
-  show: async () => {},
-  channelName: null,
-});
+const facility = recordingScheduler();
 const log: string[] = [];
 const topics: Messaging = {
   requestPermission: async () => 'granted',
@@ -68,24 +58,16 @@ async function trailerOf(row: 'popular' | 'comingSoon'): Promise<TrailerDataData
 }
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  registerHttpClient();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
-  appConfig.apiBaseUrl = stand.api;
-  controller = new MainController();
-  put(MainController, controller);
-  put(ReminderBackendToken, controller);
   setMessaging(topics);
-  await readyDevice('token-9', facility);
+  app = await openAppForTests({ userId: 'viewer-9', token: 'token-9', facility });
+  ({ stand, controller } = app);
 });
 afterAll(async () => {
-  facility.close();
   setMessaging(undefined);
-  await stand.close();
+  await app.close();
 });
 beforeEach(async () => {
-  await stand.reset();
-  await cancelAllPending(facility);
+  await app.reset();
   favMap.clear();
   log.length = 0;
 });

@@ -12,7 +12,7 @@ import {
   type LocalNotificationFacility,
   type NotificationChannel,
   type NotificationForm,
-} from './index';
+} from './definitions';
 
 // Android (and Apple platforms, should the shell ever run there): the Capacitor plugin on top of
 // the platform's alarms, which outlive the app and are restored after a reboot.

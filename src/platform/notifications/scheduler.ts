@@ -4,7 +4,7 @@ import {
   type LocalNotificationFacility,
   type NotificationChannel,
   type PendingNotification,
-} from './index';
+} from './definitions';
 import type { PendingStore } from './store';
 
 // The browsers' own scheduler. The pending list lives in the shared store; each context (page or

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { VideoDetail, VideoDetailData } from '../../model/videoDetail';
 
@@ -20,9 +20,8 @@ const navigation = vi.hoisted(() => ({
 }));
 vi.mock('../../navigation/navigation', () => navigation);
 
-import { put, resetRegistry } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
 import { DetailArg } from '../../model/detailArg';
+import { renderScreen } from '../../share/screenForTests';
 import Detail from './Detail';
 import type { DetailSteps } from './DetailModel';
 import { playTimesHeading, replayTimesHeading, summaryHeading } from './detailTexts';
@@ -34,6 +33,7 @@ import { playTimesHeading, replayTimesHeading, summaryHeading } from './detailTe
 let calls: string[];
 let videoDetail: ReturnType<typeof observable.box<VideoDetail | undefined>>;
 let reply: Promise<VideoDetail>;
+let controller: object;
 
 function steps(): DetailSteps {
   return {
@@ -50,8 +50,7 @@ function serve(data: VideoDetailData) {
 beforeEach(() => {
   calls = [];
   videoDetail = observable.box<VideoDetail | undefined>(undefined, { deep: false });
-  resetRegistry();
-  put(MainController, {
+  controller = {
     videoDetail,
     getTrailerDetai: async (trailerId: string, userId: string) => {
       calls.push(`detail ${trailerId} "${userId}"`);
@@ -59,7 +58,7 @@ beforeEach(() => {
       runInAction(() => videoDetail.set(detail));
       return detail;
     },
-  } as unknown as MainController);
+  };
   window.innerWidth = 400;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -74,13 +73,14 @@ async function show(
 ) {
   serve(data);
   const { showTopBar = true, forcePhoneLayout = true, arg = new DetailArg('7') } = props;
-  render(
+  renderScreen(
     <Detail
       showTopBar={showTopBar}
       forcePhoneLayout={forcePhoneLayout}
       detailArg={arg ?? undefined}
       steps={steps()}
     />,
+    { controller },
   );
   await screen.findByRole('heading', { level: 1 });
 }
@@ -113,7 +113,9 @@ describe('opening', () => {
 
   it('keeps the loading indicator while the detail does not come', async () => {
     reply = new Promise(() => {});
-    render(<Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />);
+    renderScreen(<Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />, {
+      controller,
+    });
     await waitFor(() => expect(calls).toEqual(['banner', 'detail 7 ""']));
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();

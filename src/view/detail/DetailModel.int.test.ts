@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../core/config';
-import { registerHttpClient } from '../../service/http';
-import { put } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import type { MainController } from '../../controller/MainController';
 import { DetailArg } from '../../model/detailArg';
-import { memoryPreferences } from '../../platform/preferences';
-import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
-import { ReminderBackendToken } from '../../service/reminderBackend';
-import {
-  eventually,
-  recordingScheduler,
-  cancelAllPending,
-  readyDevice,
-} from '../../service/remindersForTests';
-import { PreferencesToken, favMap, homeCheckIndex } from '../../tool/prefs';
+import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
+import type { TestStandIn } from '../../../server/test/standInForTests';
+import { eventually, recordingScheduler } from '../../service/remindersForTests';
+import { favMap, homeCheckIndex } from '../../tool/prefs';
 import { DetailModel, defaultDetailSteps } from './DetailModel';
 
 // The detail screen's opening and heart over real HTTP against the stand-in: the detail it loads,
 // the backend favourite with the device's reminders, and what the home rows show afterwards.
 
+let app: AppForTests;
 let stand: TestStandIn;
 let controller: MainController;
 const facility = recordingScheduler();
@@ -46,22 +38,12 @@ async function openedModel(trailerId: string): Promise<DetailModel> {
 }
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  registerHttpClient();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
-  appConfig.apiBaseUrl = stand.api;
-  controller = new MainController();
-  put(MainController, controller);
-  put(ReminderBackendToken, controller);
-  await readyDevice('token-9', facility);
+  app = await openAppForTests({ userId: 'viewer-9', token: 'token-9', facility });
+  ({ stand, controller } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await stand.reset();
-  await cancelAllPending(facility);
+  await app.reset();
   favMap.clear();
   banner.length = 0;
 });

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { lightTheme } from '../../theme/theme';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { DetailArg } from '../../model/detailArg';
+import { renderScreen } from '../../share/screenForTests';
 import TvGuide from './TvGuide';
 import type { TvGuideDeps } from './TvGuideModel';
 
@@ -49,12 +48,8 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
     paneView: (arg: DetailArg) => <div data-testid="pane-view">{arg.trailerId}</div>,
     isHandset: () => width <= 1100,
   };
-  const ui = (
-    <ThemeProvider theme={lightTheme}>
-      <TvGuide deps={deps} />
-    </ThemeProvider>
-  );
-  const { rerender } = render(ui);
+  const ui = <TvGuide deps={deps} />;
+  const { rerender } = renderScreen(ui);
   // Drawing the same tree again makes React finish the effects of drawings done outside act(),
   // among them the bells' subscriptions; a tap before those would find no one listening.
   settle = () => act(() => rerender(ui));
