@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { openFirstTrailer } from './browserPage.ts';
 
 // A trailer's page has the trailer in its address: a reload, the browser's back and forward, and
 // the address opened in a new tab show that trailer, each cold start through the intro first.
@@ -17,23 +18,12 @@ const storeGuest = (page: Page) =>
 
 const detail = (page: Page) => page.getByTestId('detail-page').filter({ visible: true });
 
-/** Home, then the first card of "Series Airing Now"; answers the trailer's id. */
-async function openFirstCard(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const card = page.getByRole('list', { name: 'Series Airing Now', exact: true }).getByRole('button').first();
-  await expect(card).not.toHaveAccessibleName(/Orvanta TV/);
-  await card.click();
-  await expect(page).toHaveURL(/\/detail\/\d+$/);
-  return /\/detail\/(\d+)$/.exec(page.url())![1];
-}
-
 test('a reload of a trailer page goes through the intro and shows that trailer over home', async ({
   page,
   consoleErrors,
 }) => {
   await storeGuest(page);
-  const id = await openFirstCard(page);
+  const { id } = await openFirstTrailer(page);
   await expect(detail(page)).toHaveAttribute('data-trailer-id', id);
   await page.reload();
   await expect(page).toHaveURL(/\/intro$/);
@@ -50,7 +40,7 @@ test('a reload of a trailer page goes through the intro and shows that trailer o
 
 test("the browser's back and forward leave and show the trailer again", async ({ page }) => {
   await storeGuest(page);
-  const id = await openFirstCard(page);
+  const { id } = await openFirstTrailer(page);
   const title = await page.getByRole('heading', { level: 1 }).textContent();
   await page.goBack();
   await expect(page.getByTestId('detail-page')).toHaveCount(0);

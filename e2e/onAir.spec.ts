@@ -29,11 +29,18 @@ async function programmes(stand: StandInFixture): Promise<Map<string, string>> {
   return new Map(today.items.map((p) => [p.showTime, p.name]));
 }
 
-/** Server and browser both at `wall` in Yangon; the browser's clock keeps running from there. */
-async function at(page: Page, stand: StandInFixture, wall: string) {
+/**
+ * Server and browser both at `wall` in Yangon (the browser's clock runs on from there), and home
+ * opened; answers the day's programmes by start time.
+ */
+async function homeAt(page: Page, stand: StandInFixture, wall: string): Promise<Map<string, string>> {
   await stand.call('PUT', '/_test/clock', { now: wall + '+06:30' });
   await page.clock.install({ time: yangon(wall) });
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  const names = await programmes(stand);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return names;
 }
 
 /** Moves the page's clock just past 9 PM in Yangon. */
@@ -49,10 +56,7 @@ test('the line over home’s live player shows what is on air in Yangon and move
   stand,
   consoleErrors,
 }) => {
-  await at(page, stand, `${day}T20:59:00`);
-  const names = await programmes(stand);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const names = await homeAt(page, stand, `${day}T20:59:00`);
   await expect(line(page)).toHaveText(`Now${names.get('20:00:00')}Next9:00 PM${names.get('21:00:00')}`);
   // above the player, clear of it
   const [lineBox, playerBox] = [
@@ -68,9 +72,7 @@ test('the line over home’s live player shows what is on air in Yangon and move
 
 test('before the day’s first programme the line is empty', async ({ page, stand }, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
-  await at(page, stand, `${day}T03:00:00`);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await homeAt(page, stand, `${day}T03:00:00`);
   // the guide came (its request is after the rows'), and has nothing on air before 5:30
   await expect
     .poll(async () =>
@@ -88,10 +90,7 @@ test('today’s guide opens with the programme on air first in view, marked, and
   stand,
   consoleErrors,
 }) => {
-  await at(page, stand, `${day}T20:59:00`);
-  const names = await programmes(stand);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  const names = await homeAt(page, stand, `${day}T20:59:00`);
   await page
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: /^(TV guide|SCHEDULE)$/ })

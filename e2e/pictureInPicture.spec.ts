@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, isTv } from './fixtures.ts';
+import { setHidden } from './browserPage.ts';
 
 // The live stream in a corner, in real Chromium (which has the Picture-in-Picture API, headless
 // too): the live player's slot opens the window; the stream plays on in it away from home and with
@@ -28,17 +29,6 @@ async function expectPlayingInWindow(page: Page) {
     .poll(async () => (await windowVideo(page))?.time ?? 0, { timeout: 10_000 })
     .toBeGreaterThan(from + 0.5);
 }
-
-/** Headless Chromium keeps every tab visible, so the page is told it was sent to the background. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 const destination = (page: Page, phone: string, tv: string) =>
   page
@@ -87,7 +77,10 @@ test('the live stream plays on in its small window away from home and the app, u
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(1);
   await expect
     .poll(
-      () => page.evaluate(() => document.querySelector('[data-testid="home-page"] video')?.currentTime ?? 0),
+      () =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>('[data-testid="home-page"] video')?.currentTime ?? 0,
+        ),
       {
         timeout: 20_000,
       },

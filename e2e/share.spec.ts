@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { openFirstTrailer } from './browserPage.ts';
 
 // A trailer's share action in real Chromium: the title and the page's own address handed to the
 // Web Share API (stubbed here: Chromium on Linux has none), and, where there is none, the address
@@ -14,19 +15,8 @@ const guest = JSON.stringify({
   type: 'n',
 });
 
-/** A trailer's page opened from home's first card; answers its address and title. */
-async function openTrailer(page: Page): Promise<{ url: string; title: string }> {
-  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  const card = page.getByRole('list', { name: 'Series Airing Now', exact: true }).getByRole('button').first();
-  await expect(card).not.toHaveAccessibleName(/Orvanta TV/);
-  await card.click();
-  await expect(page).toHaveURL(/\/detail\/\d+$/);
-  const title = page.getByRole('heading', { level: 1 });
-  await expect(title).not.toHaveText('');
-  return { url: page.url(), title: (await title.textContent())! };
-}
+const storeGuest = (page: Page) =>
+  page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
 
 test('the share action hands the title and the page’s address to the Web Share API', async ({
   page,
@@ -40,7 +30,8 @@ test('the share action hands the title and the page’s address to the Web Share
       share: async (data: unknown) => void shared.push(data),
     });
   });
-  const { url, title } = await openTrailer(page);
+  await storeGuest(page);
+  const { url, title } = await openFirstTrailer(page);
   await page.getByRole('button', { name: 'Share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -51,7 +42,8 @@ test('the share action hands the title and the page’s address to the Web Share
 
 test('without a share sheet the address is copied, and a line says so', async ({ page, context, stand }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand.url });
-  const { url } = await openTrailer(page);
+  await storeGuest(page);
+  const { url } = await openFirstTrailer(page);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PictureInPicture } from './index';
+import type { PictureInPicture } from './definitions';
 
 // Inside the Android shell: the activity's own picture-in-picture mode through the app's
 // PictureInPicture plugin (android/app/src/main/java/tv/orvanta/app/PictureInPicturePlugin.java).

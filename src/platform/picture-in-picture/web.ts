@@ -1,4 +1,4 @@
-import type { PictureInPicture } from './index';
+import type { PictureInPicture } from './definitions';
 
 // Browsers: the Picture-in-Picture API. Where the browser supports the media session's
 // "enterpictureinpicture" action (Chromium), it may also open the window by itself when the

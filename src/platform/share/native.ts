@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import { SharingUnavailableError, type LinkSharing } from './index';
+import { SharingUnavailableError, type LinkSharing } from './definitions';
 import { createWebSharing } from './web';
 
 // Inside the Android shell: the system's share sheet through Capacitor's share plugin; the

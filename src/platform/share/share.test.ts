@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { SharingUnavailableError } from './index';
+import { SharingUnavailableError } from './definitions';
 import { createNativeSharing, type SharePlugin } from './native';
 import { createWebSharing } from './web';
 

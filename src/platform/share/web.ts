@@ -1,4 +1,4 @@
-import { SharingUnavailableError, type LinkSharing } from './index';
+import { SharingUnavailableError, type LinkSharing } from './definitions';
 
 // Browsers: the Web Share API where the browser has it, the asynchronous clipboard or, on a page
 // without it (plain http away from localhost), the document's copy command.
