@@ -14,12 +14,14 @@ import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { OnAirLine } from './OnAirLine';
 import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { loadPlayerCode, loadedPlayer } from './homeWarmup';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
-// The page is drawn first with the player's frame in its place; the player's code (and with it the
-// video library) is asked for once that drawing is on screen.
+// Where the player's code came ahead (the intro fetches it for a viewer who goes home) the player
+// is drawn with the page; otherwise the page is drawn first with the player's frame in its place,
+// and the player's code (and with it the video library) is asked for once that drawing is on screen.
 
-const Player = lazyScreen<object>(() => import('../../player/Player').then((m) => ({ default: m.Player })));
+const LazyPlayer = lazyScreen<object>(() => loadPlayerCode().then((code) => ({ default: code.Player })));
 
 const waitingPlayer = (
   <PlayerFrame>
@@ -66,6 +68,8 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   const painted = usePainted();
   const playerWidth = `calc(100% - ${2 * sideMargin}px)`;
   const playerMaxWidth = fitPlayerToFrame ? playerWidthCap : undefined;
+  // decided once: a player that came in later must not take the place of the one being drawn
+  const [ReadyPlayer] = useState(loadedPlayer);
 
   // Once per screen, however often a development build runs effects.
   const opened = useRef(false);
@@ -93,7 +97,11 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
           overflow: 'hidden',
         }}
       >
-        <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
+        {ReadyPlayer ? (
+          <ReadyPlayer />
+        ) : (
+          <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
+        )}
       </Box>
       <ChannelUnreachable sideMargin={sideMargin} />
       <Box

@@ -21,6 +21,10 @@ export interface IntroDeps {
   subscribeToTopic(topic: string): Promise<void>;
   subscribeDefaultTopic(): Promise<unknown>;
   getUserData(): UserData | undefined;
+  /** The stored user, read without making it the current one. */
+  storedUser(): UserData | undefined;
+  /** Fetches ahead what home needs first, for the viewer `userId`; nothing waits for it. */
+  warmHome(userId: string): void;
 }
 
 export const progressPeriodMs = 300;
@@ -62,11 +66,22 @@ export class IntroModel {
     const d = this.deps;
     d.controller().changeDarkMode(d.swithValue.get());
     this.determinateIndicator();
+    this.warmForHome();
     runInAction(() => d.swithValue.set(d.getDarkMode()));
     try {
       await d.subscribeDefaultTopic();
     } catch (error) {
       console.log(`Topic subscription failed: ${String(error)}`);
+    }
+  }
+
+  /** A viewer who will go home (as `handleSignin` decides) has home fetched while the bar fills. */
+  private warmForHome(): void {
+    try {
+      const user = this.deps.storedUser();
+      if (user && user.id !== undefined && user.id !== null) this.deps.warmHome(user.id);
+    } catch {
+      // a damaged store: the viewer goes to the login screen, and nothing is fetched for home
     }
   }
 
