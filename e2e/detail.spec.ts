@@ -150,8 +150,11 @@ test('on TV the screen opens on the player; the remote reaches the heart, More/L
   await openGoldenRiver(page);
   const player = page.getByTestId('detail-player');
   await openedOn(player);
-  // up through the player's rows and out of it to the heart above its top right corner
-  await pressUntil(page, 'ArrowUp', page.getByTestId('detail-heart'));
+  // up through the player's rows and out of it to the share action above its top right corner,
+  // and along to the heart beside it
+  await pressUntil(page, 'ArrowUp', page.getByRole('button', { name: 'Share' }));
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('detail-heart')).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', 'true');
   // straight down the right column to More

@@ -98,7 +98,8 @@ test('a guide bell, and the favourites list', async ({ page, stand }) => {
     .getByRole('tabpanel')
     .getByRole('button', { name: /^Reminder: / })
     .nth(14);
-  await expect(bell).toHaveText('7:00 PM');
+  await expect(bell.getByText('7:00 PM', { exact: true })).toBeVisible();
+  await expect(bell).toHaveAccessibleName(/, 7:00 PM$/);
   await slowFavouriteWrites(stand, 300);
   const id = slotId(1, 14);
   await tapRounds(page, stand, userId, { kind: 'programme', id }, bell);

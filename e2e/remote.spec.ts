@@ -175,10 +175,18 @@ for (const size of sizes) {
       await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
       await expect(page.getByTestId('detail-page')).toBeVisible();
 
-      // up out of the player to the heart above it
+      // up out of the player to the share action and the heart side by side above it (whichever
+      // stands over the control left), then along the pair
       const heart = page.getByTestId('detail-heart');
-      await pressUntil(page, 'ArrowUp', heart, 8);
+      const share = page.getByRole('button', { name: 'Share' });
+      const onActions = () =>
+        page.evaluate(
+          () => !!document.activeElement?.closest('[data-testid="detail-heart"], [aria-label="Share"]'),
+        );
+      for (let i = 0; i < 8 && !(await onActions()); i++) await page.keyboard.press('ArrowUp');
       await expect.poll(() => focusShows(page)).toBe(true);
+      if (await heart.evaluate((el) => el === document.activeElement)) await step(page, 'ArrowLeft', share);
+      await step(page, 'ArrowRight', heart);
       await page.keyboard.press('Enter');
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       // More opens the synopsis; its text then reads through by Up and Down
@@ -227,18 +235,22 @@ for (const size of sizes) {
       await openPage(page, 1, 'guide-page');
       // from the bar into the page, up to the days
       await page.keyboard.press((await barIsRail(page)) ? 'ArrowRight' : 'ArrowUp');
-      await pressUntil(page, 'ArrowUp', page.getByRole('tab', { selected: true }), 12);
+      // today's page opens at the programme on air: up row by row to its top
+      await pressUntil(page, 'ArrowUp', page.getByRole('tab', { selected: true }), 40);
       await expect.poll(() => focusShows(page)).toBe(true);
       const tomorrow = page.getByRole('tab').nth(1);
       await step(page, 'ArrowRight', tomorrow);
       await page.keyboard.press('Enter');
       await expect(tomorrow).toHaveAttribute('aria-selected', 'true');
-      // down to the day's first programme: its bell, then its name
-      const firstBell = page
-        .getByRole('tabpanel')
-        .getByRole('button', { name: /^Reminder: / })
-        .first();
-      await step(page, 'ArrowDown', firstBell);
+      // down to the day's first programme: its bell, then its name. Pressed right after Enter,
+      // while today's page may still show, Down goes into that; once the new day has taken its
+      // place the focus is on its first bell, in sight.
+      await page.keyboard.press('ArrowDown');
+      const panel = page.getByRole('tabpanel');
+      await expect(panel).toHaveAttribute('aria-labelledby', 'guide-day-1');
+      const firstBell = panel.getByRole('button', { name: /^Reminder: / }).first();
+      await expect(firstBell).toBeFocused();
+      await expect.poll(() => focusShows(page)).toBe(true);
       await page.keyboard.press('Enter');
       await expect(firstBell).toHaveAttribute('aria-pressed', 'true');
       await page.keyboard.press('ArrowRight');

@@ -33,11 +33,14 @@ export function focusWithin(container: Locator): Promise<boolean> {
  * its controls hidden only brings them back, so some walks take a step more than they show).
  */
 export async function pressUntil(page: Page, key: string, target: Locator, max = 6): Promise<void> {
+  const path: (string | null)[] = [];
   for (let i = 0; i < max; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) break;
     await page.keyboard.press(key);
+    const at = await focused(page);
+    path.push(at.name ?? at.testId);
   }
-  await expect(target).toBeFocused();
+  await expect(target, `${key} took the focus to: ${path.join(' → ')}`).toBeFocused();
 }
 
 /** Waits for the focus that a screen gives its main action when it opens. */

@@ -32,6 +32,27 @@ export function nearestTo(place: ParentNode, where: DOMRect): HTMLElement | unde
   return best;
 }
 
+/** The controls whose focus showed when they took it: drawn away, a control no longer shows it. */
+const ringed = new WeakSet<Element>();
+
+/** The document's focusin listener: notes whether the focus showed. */
+export function noteRing(e: FocusEvent): void {
+  const el = e.target;
+  if (!(el instanceof Element)) return;
+  if (el.matches(':focus-visible')) ringed.add(el);
+  else ringed.delete(el);
+}
+
+let pending: (() => void) | undefined;
+
+/**
+ * Rescues a focus lost since the last frame now rather than at the next one: a key pressed in
+ * between moves on from where the focus goes, not from nowhere.
+ */
+export function rescueNow(): void {
+  pending?.();
+}
+
 /** The document's focusout listener. */
 export function rescueLostFocus(e: FocusEvent): void {
   const lost = e.target;
@@ -39,12 +60,15 @@ export function rescueLostFocus(e: FocusEvent): void {
   const place = lost.closest(places);
   if (!place) return;
   const where = lost.getBoundingClientRect();
-  const ring = lost.matches(':focus-visible');
-  // Looked at once the drawing that removed it is done.
-  requestAnimationFrame(() => {
+  const ring = lost.matches(':focus-visible') || ringed.has(lost);
+  const rescue = () => {
+    if (pending === rescue) pending = undefined;
     if (lost.isConnected || !place.isConnected) return;
     if (document.activeElement && document.activeElement !== document.body) return;
     if (place.closest('[aria-hidden="true"], [inert]')) return;
     nearestTo(place, where)?.focus({ focusVisible: ring, preventScroll: true } as FocusOptions);
-  });
+  };
+  pending = rescue;
+  // Looked at once the drawing that removed it is done.
+  requestAnimationFrame(rescue);
 }

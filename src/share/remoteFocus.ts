@@ -9,7 +9,7 @@ import {
   noteFocus,
   rememberedIn,
 } from './focusMemory';
-import { rescueLostFocus } from './focusRescue';
+import { noteRing, rescueLostFocus, rescueNow } from './focusRescue';
 import { focusGroupAttribute, focusableSelector, inView, isUsable } from './focusable';
 import { followInputKind, mainAction } from './openingFocus';
 import { scrollTextAttribute, scrollTextStep } from './scrollText';
@@ -165,6 +165,7 @@ const nativelyActivated =
 /** The keyboard handler; exported so other large-screen pages can install it on their own root. */
 export function handleRemoteKey(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  rescueNow();
   const active = document.activeElement;
   if (e.key === 'Enter') {
     // Buttons and links activate themselves; other focusable controls get a click.
@@ -189,6 +190,7 @@ export function handleRemoteKey(e: KeyboardEvent): void {
 }
 
 function onFocusIn(e: FocusEvent): void {
+  noteRing(e);
   if (e.target instanceof HTMLElement) noteFocus(e.target);
 }
 
