@@ -56,6 +56,9 @@ export function warmLiveStream(url: string): Promise<void> {
   return starting;
 }
 
+/** Whether a stream started ahead waits for its player. */
+export const warmStreamWaiting = (): boolean => warm !== undefined || starting !== undefined;
+
 /** The warmed stream if it plays `url`, handed over once; any other is let go. */
 export function takeWarmStream(url: string): HlsType | undefined {
   const kept = warm;
