@@ -6,6 +6,7 @@ import { memoryPreferences } from '../../src/platform/preferences';
 import type { Scheduler } from '../../src/platform/notifications/scheduler';
 import { cancelAllPending, readyDevice, recordingScheduler } from '../../src/service/remindersForTests';
 import { PreferencesToken } from '../../src/tool/prefs';
+import { favourites } from '../../src/service/favourites';
 import { openStandIn, type TestStandIn } from './standInForTests.ts';
 
 // The app of an integration test, started against a test-mode stand-in the way start-up does it:
@@ -17,7 +18,7 @@ export interface AppForTests {
   controller: MainController;
   /** Where the device's reminders go. */
   facility: Scheduler;
-  /** A fresh stand-in database, and no reminder pending on the device. */
+  /** A fresh stand-in database, no reminder pending on the device, nothing known of favourites. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -47,6 +48,7 @@ export async function openAppForTests({
     reset: async () => {
       await stand.reset();
       await cancelAllPending(facility);
+      favourites.forget();
     },
     close: async () => {
       facility.close();

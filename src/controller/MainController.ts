@@ -4,6 +4,9 @@ import { put } from '../core/registry';
 import { setDarkTheme } from '../theme/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
 import { channelReachable } from '../service/reachability';
+import { favourites } from '../service/favourites';
+import type { FavouriteKind } from '../service/favouriteToggle';
+import { missingScheduleKey, missingTrailerReminderId } from '../service/reminderIds';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
 import type { AllFav } from '../model/allFav';
 import type { FavId } from '../model/favId';
@@ -44,6 +47,26 @@ function refreshStoredUser(account: LoginResponseData, userId: string): UserData
   return user;
 }
 
+/**
+ * Asks the backend and tells the favourite toggle what the reply says of its items before the
+ * reply is shown, so every screen draws the same state. `complete` replies list all favourites.
+ */
+async function hearing<T>(
+  kind: FavouriteKind,
+  request: () => Promise<T>,
+  flags: (reply: T) => Iterable<readonly [number, boolean]>,
+  complete = false,
+): Promise<T> {
+  const asked = favourites.ask();
+  const reply = await request();
+  favourites.heard(kind, flags(reply), asked, complete);
+  return reply;
+}
+
+const trailerKey = (id: number | undefined) => id ?? missingTrailerReminderId;
+const rowFlags = (reply: TrailerData) =>
+  (reply.data ?? []).map((t) => [trailerKey(t.trailerId), t.isFavorite === 1] as const);
+
 /** The one way from the screens to the backend: each reply lands in its observable slot. */
 export class MainController {
   readonly client: RemoteService;
@@ -68,10 +91,11 @@ export class MainController {
 
   /** The four home rows, one request after another, each row filled as its reply arrives. */
   async getTrailers(userId: PathValue): Promise<void> {
-    fill(this.seriesAiring, await this.client.getSeriesAiring(userId));
-    fill(this.programAiring, await this.client.getProgramAiring(userId));
-    fill(this.popularTrailers, await this.client.getPularTrailer(userId));
-    fill(this.comingSoon, await this.client.comingSoonTrailer(userId));
+    const c = this.client;
+    fill(this.seriesAiring, await hearing('trailer', () => c.getSeriesAiring(userId), rowFlags));
+    fill(this.programAiring, await hearing('trailer', () => c.getProgramAiring(userId), rowFlags));
+    fill(this.popularTrailers, await hearing('trailer', () => c.getPularTrailer(userId), rowFlags));
+    fill(this.comingSoon, await hearing('trailer', () => c.comingSoonTrailer(userId), rowFlags));
   }
 
   async getMoreTrailer(): Promise<void> {
@@ -79,7 +103,12 @@ export class MainController {
   }
 
   async getTrailerDetai(trailerId: PathValue, userId: PathValue): Promise<VideoDetail> {
-    return fill(this.videoDetail, await this.client.getVideoDetail(trailerId, userId));
+    const reply = await hearing(
+      'trailer',
+      () => this.client.getVideoDetail(trailerId, userId),
+      ({ data }) => (data ? [[trailerKey(data.trailerId), data.isFavorite === 1] as const] : []),
+    );
+    return fill(this.videoDetail, reply);
   }
 
   async getAllPromoImages(): Promise<PromoImage> {
@@ -88,15 +117,35 @@ export class MainController {
 
   /** The guide of the signed-in user; with nobody signed in the backend is asked for "null". */
   async getTvGuide(): Promise<Guide> {
-    return fill(this.tvGuide, await this.client.getTvGuide(currentUser?.id));
+    const reply = await hearing(
+      'programme',
+      () => this.client.getTvGuide(currentUser?.id),
+      ({ data }) =>
+        (data?.scheduleList ?? []).flatMap((day) =>
+          (day.items ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, p.isFavorite === 1] as const),
+        ),
+    );
+    return fill(this.tvGuide, reply);
   }
 
   async getAllFav(userId: PathValue): Promise<AllFav> {
-    return fill(this.allFav, await this.client.getAllFav(userId));
+    const reply = await hearing(
+      'programme',
+      () => this.client.getAllFav(userId),
+      ({ data }) => (data ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, true] as const),
+      true,
+    );
+    return fill(this.allFav, reply);
   }
 
   async getAllFavoriteTrailers(userId: PathValue): Promise<FavoriteTrailer> {
-    const reply = fill(this.favoriteTrailers, await this.client.getFavoriteTrailers(userId));
+    const heard = await hearing(
+      'trailer',
+      () => this.client.getFavoriteTrailers(userId),
+      ({ data }) => (data ?? []).map((t) => [trailerKey(t.favoriteTrailerId), true] as const),
+      true,
+    );
+    const reply = fill(this.favoriteTrailers, heard);
     await saveFavorites(writeFavoriteTrailer(reply));
     return reply;
   }

@@ -132,7 +132,7 @@ describe('trailer reminders against the stand-in', () => {
     ).json();
     expect([...listed.data].sort()).toEqual(entries.map((e) => e.id).sort());
 
-    await unsubscribeTrailer(trailer.trailerId, true);
+    await unsubscribeTrailer(trailer.trailerId);
     expect(await facility.pending()).toEqual([]);
     expect((await stand.requests()).map((r) => `${r.method} ${r.url}`)).toContain(
       `DELETE /api/favourite/unfavorite-trailer/viewer-7/${trailer.trailerId}`,

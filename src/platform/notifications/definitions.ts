@@ -6,6 +6,17 @@ import type { DateTime } from 'luxon';
 /** urgent: guide and trailer reminders; plain: reminders set from the favourites; push: "movie" messages. */
 export type NotificationForm = 'urgent' | 'plain' | 'push';
 
+/**
+ * Whose reminder a notification is: the app's own programme and trailer reminders carry it, so they
+ * can be told from each other, from other viewers' and from push requests, which carry none.
+ */
+export interface NotificationOwner {
+  kind: 'programme' | 'trailer';
+  userId: string;
+  /** The programme's schedule id or the trailer's id. */
+  itemId: number;
+}
+
 export interface NotificationRequest {
   id: number;
   title: string;
@@ -18,6 +29,7 @@ export interface NotificationRequest {
    * not, the notification is shown at once instead of being refused.
    */
   until?: DateTime | number;
+  owner?: NotificationOwner;
 }
 
 export interface PendingNotification {
@@ -28,6 +40,16 @@ export interface PendingNotification {
   at: number;
   /** Absent where the platform does not report it. */
   form?: NotificationForm;
+  owner?: NotificationOwner;
+}
+
+/** The owner kept with a pending notification, if it reads as one. */
+export function readOwner(value: unknown): NotificationOwner | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { kind, userId, itemId } = value as Record<string, unknown>;
+  if ((kind !== 'programme' && kind !== 'trailer') || typeof userId !== 'string') return undefined;
+  if (typeof itemId !== 'number' || !Number.isInteger(itemId)) return undefined;
+  return { kind, userId, itemId };
 }
 
 export interface NotificationChannel {

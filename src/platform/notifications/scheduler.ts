@@ -108,6 +108,7 @@ export function createScheduler(options: SchedulerOptions): Scheduler {
         at,
         form: request.form,
       };
+      if (request.owner) entry.owner = { ...request.owner };
       await store.put(entry);
       arm(entry);
       announce();

@@ -24,6 +24,8 @@ import { DetailArg } from '../../model/detailArg';
 import { renderScreen } from '../../share/screenForTests';
 import Detail from './Detail';
 import type { DetailSteps } from './DetailModel';
+import { FavouriteToggle, type FavouriteItem } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 import { playTimesHeading, replayTimesHeading, summaryHeading } from './detailTexts';
 
 // The detail screen in jsdom with a stand-in controller: what it asks for and in which order,
@@ -34,13 +36,12 @@ let calls: string[];
 let videoDetail: ReturnType<typeof observable.box<VideoDetail | undefined>>;
 let reply: Promise<VideoDetail>;
 let controller: object;
+let favourites: FavouriteToggle;
+
+const trailerOf = (item: FavouriteItem) => (item.kind === 'trailer' ? `${item.trailerId} ${item.title}` : '');
 
 function steps(): DetailSteps {
-  return {
-    loadBannerAd: async () => void calls.push('banner'),
-    subscribeTrailer: async (id, title) => void calls.push(`subscribe ${id} ${title}`),
-    unsubscribeTrailer: async (id) => void calls.push(`unsubscribe ${id}`),
-  };
+  return { loadBannerAd: async () => void calls.push('banner'), favourites };
 }
 
 function serve(data: VideoDetailData) {
@@ -50,11 +51,23 @@ function serve(data: VideoDetailData) {
 beforeEach(() => {
   calls = [];
   videoDetail = observable.box<VideoDetail | undefined>(undefined, { deep: false });
+  favourites = new FavouriteToggle(
+    {
+      set: async (item) => void calls.push(`subscribe ${trailerOf(item)}`),
+      remove: async (item) => void calls.push(`unsubscribe ${trailerOf(item)}`),
+    },
+    memoryJournal(),
+    () => '',
+  );
   controller = {
     videoDetail,
     getTrailerDetai: async (trailerId: string, userId: string) => {
       calls.push(`detail ${trailerId} "${userId}"`);
+      const asked = favourites.ask();
       const detail = await reply;
+      // as the app's controller does: the toggle hears the flag before the reply is shown
+      const { data } = detail;
+      if (data) favourites.heard('trailer', [[data.trailerId ?? -1, data.isFavorite === 1]], asked);
       runInAction(() => videoDetail.set(detail));
       return detail;
     },
@@ -293,6 +306,6 @@ describe('the heart', () => {
     expect(add.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(add);
     await screen.findByRole('button', { name: 'Remove Rain from favourites' });
-    await waitFor(() => expect(calls.slice(2)).toEqual(['unsubscribe 7', 'subscribe 7 Rain']));
+    await waitFor(() => expect(calls.slice(2)).toEqual(['unsubscribe 7 Rain', 'subscribe 7 Rain']));
   });
 });

@@ -3,7 +3,8 @@ import type { MainController } from '../../controller/MainController';
 import { DetailArg } from '../../model/detailArg';
 import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
 import type { TestStandIn } from '../../../server/test/standInForTests';
-import { eventually, recordingScheduler } from '../../service/remindersForTests';
+import { favourites } from '../../service/favourites';
+import { recordingScheduler } from '../../service/remindersForTests';
 import { favMap, homeCheckIndex } from '../../tool/prefs';
 import { DetailModel, defaultDetailSteps } from './DetailModel';
 
@@ -73,40 +74,36 @@ describe('a detail screen against the stand-in', () => {
     expect(model.isFavourite.get()).toBe(false);
     const before = homeCheckIndex.get();
 
-    await model.tapHeart(data);
+    model.tapHeart(data);
     expect([model.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([true, true, before + 1]);
+    await favourites.settled();
     const saved = (await stand.requests()).find((r) => r.url === '/api/favourite/favorite-trailer');
     expect(saved?.body).toEqual({ userId: 'viewer-9', favoriteItemId: '1', firebaseId: 'token-9' });
     const listed = (await controller.getTrailerNotiList('viewer-9', '1')).data;
     expect(listed.length).toBeGreaterThan(0);
-    await eventually(async () => expect(await pendingIds()).toEqual([...listed].sort()));
+    expect(await pendingIds()).toEqual([...listed].sort());
     expect((await facility.pending()).every((n) => n.body.startsWith(data?.movieTitle + 'ကို '))).toBe(true);
     expect([await favouriteIds(), await seriesRowFlag(1)]).toEqual([[1], 1]);
 
     // a new screen reads the backend's flag
     const again = await openedModel('1');
     expect(again.isFavourite.get()).toBe(true);
-    await again.tapHeart(again.loadedDetail.get()?.data);
+    again.tapHeart(again.loadedDetail.get()?.data);
     expect([again.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([
       false,
       false,
       before + 2,
     ]);
-    await eventually(async () => expect(await pendingIds()).toEqual([]), {
-      pause: () => new Promise((r) => setTimeout(r, 10)),
-    });
-    await eventually(async () => expect(await favouriteIds()).toEqual([]), {
-      pause: () => new Promise((r) => setTimeout(r, 10)),
-    });
-    expect(await seriesRowFlag(1)).toBe(0);
+    await favourites.settled();
+    expect([await pendingIds(), await favouriteIds(), await seriesRowFlag(1)]).toEqual([[], [], 0]);
   });
 
-  it('leaves the heart set but the home hearts alone when the backend refuses the favourite', async () => {
+  it('leaves the heart set, with the home hearts, when the backend refuses the favourite', async () => {
     await stand.fault({ path: '/api/favourite/favorite-trailer', status: 500 });
     const model = await openedModel('1');
-    const before = homeCheckIndex.get();
-    await model.tapHeart(model.loadedDetail.get()?.data);
-    expect([model.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([true, undefined, before]);
+    model.tapHeart(model.loadedDetail.get()?.data);
+    await favourites.settled();
+    expect([model.isFavourite.get(), favMap.get(1)]).toEqual([true, true]);
     expect(await pendingIds()).toEqual([]);
   });
 });

@@ -39,6 +39,7 @@ let controller: MainController;
 /** A model on the registered controller, opened, with both lists drawn once. */
 async function openScreen() {
   const model = new FavoritesModel(favoritesDeps(() => controller));
+  model.watch();
   await model.opened();
   return { model, programmes: model.programmes()!, trailers: model.trailers() };
 }

@@ -7,6 +7,8 @@ import type { DetailArg } from '../../model/detailArg';
 import { renderScreen } from '../../share/screenForTests';
 import TvGuide from './TvGuide';
 import type { TvGuideDeps } from './TvGuideModel';
+import { FavouriteToggle } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 
 // The guide screen drawn in jsdom with a controller the test answers: what a viewer sees of the
 // days, the bells and the pane.
@@ -32,17 +34,24 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
   window.innerWidth = width;
   const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
   const opened: string[] = [];
+  const steps = { set: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
+  const favourites = new FavouriteToggle(steps, memoryJournal(), () => 'viewer');
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
       getTvGuide: async () => {
+        const asked = favourites.ask();
         await Promise.resolve();
         const guide = { data: { dateList: [], currentDate, scheduleList } };
+        const flags = (scheduleList ?? []).flatMap((d) =>
+          (d.items ?? []).map((p) => [p.scheduleId ?? 0, p.isFavorite === 1] as const),
+        );
+        favourites.heard('programme', flags, asked);
         runInAction(() => tvGuide.set(guide));
         return guide;
       },
     },
-    reminders: { subscribe: vi.fn(async () => {}), unsubscribe: vi.fn(async () => {}) },
+    favourites,
     loadBanner: async () => {},
     openDetail: (arg: DetailArg) => void opened.push(arg.trailerId),
     paneView: (arg: DetailArg) => <div data-testid="pane-view">{arg.trailerId}</div>,
@@ -53,7 +62,7 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
   // Drawing the same tree again makes React finish the effects of drawings done outside act(),
   // among them the bells' subscriptions; a tap before those would find no one listening.
   settle = () => act(() => rerender(ui));
-  return { deps, opened };
+  return { deps, steps, opened };
 }
 
 /** The guide drawn, with the rows of the day on show (its page no longer busy). */
@@ -162,7 +171,7 @@ describe('the days', () => {
 
 describe('the bells', () => {
   it('shows the backend flag, clears it with one tap, and keeps it cleared across days', async () => {
-    const { deps } = show(
+    const { steps } = show(
       [day('2023-06-29', [item(1, { isFavorite: 1 }), item(2, { showTime: '12:00:00' })]), day('2023-06-30')],
       '2023-06-29',
     );
@@ -174,7 +183,9 @@ describe('the bells', () => {
     fireEvent.click(bell('Programme 1'));
     expect(bell('Programme 1').getAttribute('aria-pressed')).toBe('false');
     await vi.waitFor(() =>
-      expect(deps.reminders.unsubscribe).toHaveBeenCalledWith(expect.objectContaining({ scheduleId: 1 })),
+      expect(steps.remove).toHaveBeenCalledWith(
+        expect.objectContaining({ programme: expect.objectContaining({ scheduleId: 1 }) }),
+      ),
     );
 
     fireEvent.click(bell('Programme 2'));

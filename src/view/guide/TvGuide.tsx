@@ -6,6 +6,7 @@ import { getBannerUi, loadBannerAd } from '../../admob';
 import { push } from '../../navigation/navigation';
 import { find } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
+import { favourites } from '../../service/favourites';
 import { getLogoHeader } from '../../share/HeaderDelegate';
 import { Pager, type PagerHandle } from '../../share/Pager';
 import { getLoading } from '../../share/viewPieces';
@@ -13,7 +14,6 @@ import { nextFrame, useSlices } from '../../share/progressiveDrawing';
 import { isHandset } from '../../tool/device';
 import { detailPaneView } from '../detail/detailPane';
 import { GuideDayTabs } from './GuideDayTabs';
-import { guideReminders } from './guideReminders';
 import { createGuideList } from './GuideRows';
 import { monthLine } from './guideDays';
 import { NoTrailerSnackbar } from './NoTrailerSnackbar';
@@ -26,7 +26,7 @@ import type { GuideItems } from '../../model/guide';
 function defaultDeps(): TvGuideDeps {
   return {
     controller: find(MainController),
-    reminders: guideReminders,
+    favourites,
     loadBanner: loadBannerAd,
     openDetail: (arg) => push('/detail', arg),
     paneView: detailPaneView,
@@ -79,12 +79,15 @@ const PhoneLayout = observer(function PhoneLayout({
       </Typography>
       {days.length > 0 && (
         <>
-          <Box sx={{ position: 'sticky', top: 0, zIndex: 2, pt: '4px', bgcolor: 'background.default' }}>
+          <Box
+            data-guide-pinned
+            sx={{ position: 'sticky', top: 0, zIndex: 2, pt: '4px', bgcolor: 'background.default' }}
+          >
             <MonthLine model={model} />
             <GuideDayTabs model={model} days={days} />
           </Box>
           <DayPages model={model} height={tallest + pageExtra} />
-          <Box sx={{ height: freeBelow }} />
+          <Box data-guide-room sx={{ height: freeBelow }} />
         </>
       )}
     </Box>

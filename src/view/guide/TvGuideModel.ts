@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
+import type { FavouriteToggle } from '../../service/favouriteToggle';
+import { missingScheduleKey } from '../../service/reminderIds';
+import { hasEnded, onAirAt, timelineOf, type Airing } from '../../tool/onAir';
+import { OnAirClock } from '../../tool/onAirClock';
 import { sortDays } from './guideDays';
 
 // The TV guide's state and steps: the opening request, the day tabs, the bells and what a tap on
@@ -13,15 +17,10 @@ export interface GuideController {
   getTvGuide(): Promise<unknown>;
 }
 
-/** The guide form of the programme-reminder steps. */
-export interface GuideReminders {
-  subscribe(programme: GuideItems): Promise<unknown>;
-  unsubscribe(programme: GuideItems): Promise<unknown>;
-}
-
 export interface TvGuideDeps {
   controller: GuideController;
-  reminders: GuideReminders;
+  /** The bells' steps, shared with the favourites screen's. */
+  favourites: FavouriteToggle;
   loadBanner(): Promise<unknown>;
   /** The handset's way to a programme: the detail screen. */
   openDetail(arg: DetailArg): unknown;
@@ -33,7 +32,7 @@ export interface TvGuideDeps {
 /** Each programme takes this much of the tallest page. */
 export const rowExtent = 64;
 
-const reminderKey = (p: GuideItems) => p.scheduleId ?? 0;
+const reminderKey = (p: GuideItems) => p.scheduleId ?? missingScheduleKey;
 const detailArgOf = (p: GuideItems | undefined) => new DetailArg(String(p?.trailerId ?? 1));
 
 export class TvGuideModel {
@@ -49,16 +48,26 @@ export class TvGuideModel {
   /** The "Sorry" snack bar of a programme without a trailer. */
   readonly noTrailer = observable.box(false);
   readonly remindedSchedules = new Map<number, GuideItems>();
+  /** What is on air, for the marks of the rows; it runs while the screen is open. */
+  readonly onAirClock: OnAirClock;
+  private stopClock: (() => void) | undefined;
+  /** The programme on air when the guide first came, brought to the top of its page once. */
+  private scrollTarget: GuideItems | undefined;
+  private undoOpeningScroll: (() => void) | undefined;
   private currentDate = '';
   private firstEventHandled = false;
   private stopWatching: (() => void) | undefined;
-  // Steps of one programme run in the order of the taps, so a quick set and removal end removed.
-  private readonly pendingSteps = new Map<number, Promise<unknown>>();
+  private stopFollowing: (() => void) | undefined;
+  /** The programmes of the days shown, by map key. */
+  private readonly shown = new Map<number, GuideItems>();
 
-  constructor(private readonly deps: TvGuideDeps) {}
+  constructor(private readonly deps: TvGuideDeps) {
+    this.onAirClock = new OnAirClock(() => deps.controller.tvGuide.get());
+  }
 
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
+    this.stopClock ??= this.onAirClock.start();
     void this.deps.controller
       .getTvGuide()
       .then(() => {
@@ -82,15 +91,33 @@ export class TvGuideModel {
       () => this.deps.controller.tvGuide.get(),
       (guide) => this.guideArrived(guide),
     );
+    this.stopFollowing ??= this.deps.favourites.onChange((kind, key, set) => {
+      if (kind === 'programme') this.follow(key, set);
+    });
   }
 
   closed(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopClock?.();
+    this.stopClock = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
+  /** A bell changed here or elsewhere: up by one when it is set, down by one when it is removed. */
+  private follow(key: number, set: boolean): void {
+    if (set === this.remindedSchedules.has(key)) return;
+    const programme = this.shown.get(key);
+    if (set && programme) this.remindedSchedules.set(key, programme);
+    else if (!set) this.remindedSchedules.delete(key);
+    else return;
+    runInAction(() => this.changeCounter.set(this.changeCounter.get() + (set ? 1 : -1)));
   }
 
   private guideArrived(guide: Guide | undefined): void {
     const received = guide?.data?.scheduleList;
+    const opening = !this.firstEventHandled;
     if (!this.firstEventHandled) {
       this.firstEventHandled = true;
       debugLog('>>>>>>>> ', guide);
@@ -99,14 +126,53 @@ export class TvGuideModel {
     }
     const days = sortDays(received ?? []);
     this.currentDate = guide?.data?.currentDate ?? '';
+    // The toggle heard the reply's flags before it was shown, unless a tap has changed a bell since.
+    const { favourites } = this.deps;
     for (const day of days)
-      for (const p of day.items ?? []) if (p.isFavorite === 1) this.remindedSchedules.set(reminderKey(p), p);
+      for (const p of day.items ?? []) {
+        const key = reminderKey(p);
+        this.shown.set(key, p);
+        if (favourites.isSet('programme', key)) this.remindedSchedules.set(key, p);
+        else this.remindedSchedules.delete(key);
+      }
     runInAction(() => {
       this.days.set(days);
       const current = days.findIndex((d) => d.scheduleDate === this.currentDate);
       if (current >= 0) this.selectedDay.set(current);
       else if (this.selectedDay.get() >= days.length) this.selectedDay.set(0);
     });
+    if (opening) {
+      const onAir = onAirAt(timelineOf(guide), Date.now()).now?.programme;
+      if (onAir && days[this.selectedDay.get()]?.items?.includes(onAir)) this.scrollTarget = onAir;
+    }
+  }
+
+  /**
+   * The opening scroll is done; `undo` puts the page back at its top. Another day's page starts at
+   * its first row, as it would have without it.
+   */
+  openedAt(undo: () => void): void {
+    this.undoOpeningScroll = undo;
+  }
+
+  /** Whether this row is the one the opening brings to the top of its page; answers true once. */
+  takeScrollTarget(programme: GuideItems): boolean {
+    if (this.scrollTarget !== programme) return false;
+    this.scrollTarget = undefined;
+    return true;
+  }
+
+  /** The programme's place on the time line; it has none without a readable date and time. */
+  airingOf(programme: GuideItems): Airing | undefined {
+    return this.onAirClock.byProgramme.get().get(programme);
+  }
+
+  /** Whether the programme is on air, over, or still to come (or can't be placed). */
+  phaseOf(programme: GuideItems): 'on-air' | 'ended' | 'coming' {
+    const airing = this.airingOf(programme);
+    if (!airing) return 'coming';
+    if (this.onAirClock.onAir.get().now === airing) return 'on-air';
+    return hasEnded(airing, this.onAirClock.now.get()) ? 'ended' : 'coming';
   }
 
   /** The largest of 64 per programme over the days. */
@@ -119,6 +185,11 @@ export class TvGuideModel {
     const count = this.tabCount.get();
     if (count === 0 || index < 0 || index >= count) return;
     debugLog('OnTabChange >> ' + index);
+    if (index !== this.selectedDay.get()) {
+      this.undoOpeningScroll?.();
+      this.undoOpeningScroll = undefined;
+      this.scrollTarget = undefined;
+    }
     runInAction(() => this.selectedDay.set(index));
   }
 
@@ -126,28 +197,28 @@ export class TvGuideModel {
     return this.remindedSchedules.has(reminderKey(programme));
   }
 
-  /** A tap on the bell card: the bell changes at once, the reminder steps follow unawaited. */
-  toggleReminder(programme: GuideItems): void {
-    const key = reminderKey(programme);
-    const { reminders } = this.deps;
-    if (!this.remindedSchedules.has(key)) {
-      this.remindedSchedules.set(key, programme);
-      runInAction(() => this.changeCounter.set(this.changeCounter.get() + 1));
-      this.afterPendingSteps(key, () => reminders.subscribe(programme));
-    } else {
-      this.remindedSchedules.delete(key);
-      runInAction(() => this.changeCounter.set(this.changeCounter.get() - 1));
-      this.afterPendingSteps(key, () => reminders.unsubscribe(programme));
-    }
+  /** Whether the programme's steps are still on their way. */
+  isPending(programme: GuideItems): boolean {
+    return this.deps.favourites.isBusy('programme', reminderKey(programme));
   }
 
-  private afterPendingSteps(key: number, step: () => Promise<unknown>): void {
-    const previous = this.pendingSteps.get(key) ?? Promise.resolve();
-    const next = previous.then(step).catch((error: unknown) => debugLog('Reminder >> ', error));
-    this.pendingSteps.set(key, next);
-    void next.then(() => {
-      if (this.pendingSteps.get(key) === next) this.pendingSteps.delete(key);
+  /** A tap on the bell card: the bell changes at once, the reminder steps follow in order. */
+  toggleReminder(programme: GuideItems): void {
+    const key = reminderKey(programme);
+    this.shown.set(key, programme);
+    this.deps.favourites.tap({
+      kind: 'programme',
+      key,
+      form: 'guide',
+      programme: {
+        scheduleId: programme.scheduleId,
+        title: programme.name,
+        scheduleDate: programme.scheduleDate,
+        showTime: programme.showTime,
+      },
     });
+    // Followed at once when the toggle is watched; drawn from the map either way.
+    this.follow(key, this.deps.favourites.isSet('programme', key));
   }
 
   /** A tap on the name card. */

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DateTime } from 'luxon';
 import { MainController } from '../../controller/MainController';
 import type { GuideItems } from '../../model/guide';
+import { favourites } from '../../service/favourites';
 import { recordingScheduler } from '../../service/remindersForTests';
 import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
 import type { TestStandIn } from '../../../server/test/standInForTests';
 import { testCall } from '../../../server/test/testing.ts';
-import { guideReminders } from './guideReminders';
 import { TvGuideModel } from './TvGuideModel';
 
 // The guide's bells with the registered controller over real HTTP against the stand-in, the
@@ -37,7 +37,7 @@ async function eventually<T>(check: () => Promise<T> | T): Promise<T> {
 async function openGuide() {
   const model = new TvGuideModel({
     controller: new MainController(),
-    reminders: guideReminders,
+    favourites,
     loadBanner: async () => {},
     openDetail: () => {},
     paneView: () => null,

@@ -34,6 +34,8 @@ function createModel({ setUpClass, warmHome }: ShellSteps): IntroModel {
     storedUser,
     // once the splash's frame is on screen: nothing fetched for home holds up its drawing
     warmHome: (userId) => void afterNextPaint(() => warmHome(userId)),
+    // Loaded after the decision, so the first screen does not carry it.
+    restoreReminders: () => import('../../service/reminderRestore').then((r) => r.restoreReminders(true)),
   });
 }
 

@@ -20,6 +20,7 @@ function fakes(user: () => UserData | undefined = () => undefined, dark = false)
     getUserData: user,
     storedUser: user,
     warmHome: (userId: string) => void calls.push('warmHome ' + userId),
+    restoreReminders: async () => void calls.push('restoreReminders'),
   } satisfies IntroDeps;
   return { deps, calls };
 }
@@ -127,9 +128,13 @@ describe('Intro', () => {
     [
       'a stored user with an id',
       () => ({ id: 'guest_1', name: 'x' }),
-      ['saveLoginInfo {"userId":"guest_1"}', 'replace /home'],
+      ['saveLoginInfo {"userId":"guest_1"}', 'restoreReminders', 'replace /home'],
     ],
-    ['a stored user whose id is empty', () => ({ id: '' }), ['saveLoginInfo {"userId":""}', 'replace /home']],
+    [
+      'a stored user whose id is empty',
+      () => ({ id: '' }),
+      ['saveLoginInfo {"userId":""}', 'restoreReminders', 'replace /home'],
+    ],
     [
       'a damaged entry',
       () => {
@@ -145,9 +150,9 @@ describe('Intro', () => {
     log.mockRestore();
   });
 
-  it('still goes home when the login refresh fails', async () => {
+  it('still repairs the reminders and goes home when the login refresh fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { deps } = fakes(() => ({ id: '7' }));
+    const { deps, calls } = fakes(() => ({ id: '7' }));
     const failing = {
       ...deps,
       controller: () => ({
@@ -156,7 +161,7 @@ describe('Intro', () => {
       }),
     };
     await new IntroModel(failing).handleSignin();
-    expect(deps.replace).toHaveBeenCalledWith('/home');
+    expect(calls).toEqual(['restoreReminders', 'replace /home']);
     log.mockRestore();
   });
 

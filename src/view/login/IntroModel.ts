@@ -25,6 +25,8 @@ export interface IntroDeps {
   storedUser(): UserData | undefined;
   /** Fetches ahead what home needs first, for the viewer `userId`; nothing waits for it. */
   warmHome(userId: string): void;
+  /** Repairs the viewer's reminders against the backend, after finishing the steps a restart cut short. */
+  restoreReminders(): Promise<unknown>;
 }
 
 export const progressPeriodMs = 300;
@@ -120,6 +122,7 @@ export class IntroModel {
         // The stored user stays signed in; the next start sends the id again.
         console.log(`Login refresh failed: ${String(error)}`);
       }
+      unawaited('Reminder repair', () => d.restoreReminders());
       await d.replace('/home');
     } else {
       await d.replace('/login');
