@@ -15,11 +15,13 @@ import { HomeRows } from './HomeRows';
 import { OnAirLine } from './OnAirLine';
 import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
 import { loadPlayerCode, loadedPlayer } from './homeWarmup';
+import { warmStreamWaiting } from '../../player/warmStream';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
-// Where the player's code came ahead (the intro fetches it for a viewer who goes home) the player
-// is drawn with the page; otherwise the page is drawn first with the player's frame in its place,
-// and the player's code (and with it the video library) is asked for once that drawing is on screen.
+// After the intro of a viewer coming back, which fetches the player's code and starts the stream,
+// the player is drawn with the page. Otherwise the page is drawn first with the player's frame in
+// its place, and the player (its code and the video library, when not here yet) comes once that
+// drawing is on screen.
 
 const LazyPlayer = lazyScreen<object>(() => loadPlayerCode().then((code) => ({ default: code.Player })));
 
@@ -65,6 +67,9 @@ export default function Home() {
   const playerWidth = `calc(100% - ${2 * sideMargin}px)`;
   // decided once: a player that came in later must not take the place of the one being drawn
   const [ReadyPlayer] = useState(loadedPlayer);
+  // The first home after the intro has its stream waiting: the player is drawn with the page. Any
+  // other home draws its page first, so that turning to it is no longer a task than before.
+  const [playerWithPage] = useState(warmStreamWaiting);
 
   // Once per screen, however often a development build runs effects.
   const opened = useRef(false);
@@ -93,7 +98,11 @@ export default function Home() {
         }}
       >
         {ReadyPlayer ? (
-          <ReadyPlayer />
+          playerWithPage || painted ? (
+            <ReadyPlayer />
+          ) : (
+            waitingPlayer
+          )
         ) : (
           <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
         )}
