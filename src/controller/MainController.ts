@@ -3,12 +3,16 @@ import { appConfig } from '../core/config';
 import { put } from '../core/registry';
 import { setDarkTheme } from '../theme/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
-import { channelReachable } from '../service/reachability';
+import { channelReachable, unreachableFailure } from '../service/reachability';
+import { keepReply, keptReply, type KeptReplyName } from '../tool/keptReplies';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
+import { debugLog } from '../core/debugLog';
+import type { JsonObject } from '../model/json';
+import { SlotStatuses } from './slotStatus';
 import type { AllFav } from '../model/allFav';
 import type { FavId } from '../model/favId';
 import { writeFavoriteTrailer, type FavoriteTrailer } from '../model/favoriteTrailer';
-import type { Guide } from '../model/guide';
+import { readGuide, writeGuide, type Guide } from '../model/guide';
 import type { LoginPost } from '../model/loginPost';
 import type { LoginResponse, LoginResponseData } from '../model/loginResponse';
 import type { UserData } from '../model/userData';
@@ -16,7 +20,7 @@ import type { MoreTrailers } from '../model/moreTrailers';
 import type { NotiList } from '../model/notiList';
 import type { PromoImage } from '../model/promoImage';
 import type { Status } from '../model/status';
-import type { TrailerData } from '../model/trailerData';
+import { readTrailerData, writeTrailerData, type TrailerData } from '../model/trailerData';
 import type { TrailerNoti } from '../model/trailerNoti';
 import type { VideoDetail } from '../model/videoDetail';
 
@@ -44,6 +48,20 @@ function refreshStoredUser(account: LoginResponseData, userId: string): UserData
   return user;
 }
 
+/** Home's rows, in the order their requests go out. */
+export const trailerRows = ['seriesAiring', 'programAiring', 'popularTrailers', 'comingSoon'] as const;
+export type TrailerRow = (typeof trailerRows)[number];
+
+/** The slots whose last good reply is kept on the device. */
+export type KeptSlot = KeptReplyName;
+
+interface KeptForm<T> {
+  read(json: unknown): T;
+  write(reply: T): JsonObject;
+}
+const trailerForm: KeptForm<TrailerData> = { read: readTrailerData, write: writeTrailerData };
+const guideForm: KeptForm<Guide> = { read: readGuide, write: writeGuide };
+
 /** The one way from the screens to the backend: each reply lands in its observable slot. */
 export class MainController {
   readonly client: RemoteService;
@@ -60,18 +78,79 @@ export class MainController {
   readonly loginResponse = slot<LoginResponse>();
   /** False while the backend can't be reached; the first answer that comes back sets it again. */
   readonly channelReachable = channelReachable;
+  /** How the last request of each home row and of the guide ended. */
+  readonly replies = new SlotStatuses<KeptSlot>();
 
   constructor() {
     // The base URL is fixed here; the first registered service stays in use.
     this.client = put(RemoteService, RemoteService.createWithUrl(appConfig.apiBaseUrl));
   }
 
-  /** The four home rows, one request after another, each row filled as its reply arrives. */
+  /**
+   * The four home rows, asked for at once in their order; each row is filled as its own reply
+   * arrives, and a row that fails stops none of the others. Fails with the first failure, once all
+   * four have ended.
+   */
   async getTrailers(userId: PathValue): Promise<void> {
-    fill(this.seriesAiring, await this.client.getSeriesAiring(userId));
-    fill(this.programAiring, await this.client.getProgramAiring(userId));
-    fill(this.popularTrailers, await this.client.getPularTrailer(userId));
-    fill(this.comingSoon, await this.client.comingSoonTrailer(userId));
+    const ended = await Promise.allSettled(trailerRows.map((row) => this.getTrailerRow(row, userId)));
+    const failure = ended.find((end) => end.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  /** One home row. */
+  getTrailerRow(row: TrailerRow, userId: PathValue): Promise<TrailerData> {
+    const c = this.client;
+    const send = {
+      seriesAiring: () => c.getSeriesAiring(userId),
+      programAiring: () => c.getProgramAiring(userId),
+      popularTrailers: () => c.getPularTrailer(userId),
+      comingSoon: () => c.comingSoonTrailer(userId),
+    }[row];
+    return this.keptRequest(row, this[row], userId, trailerForm, send);
+  }
+
+  /**
+   * A request whose reply is kept on the device. When the backend can't be reached and the slot
+   * holds nothing, the kept reply of this user goes into it, marked as kept with its age.
+   */
+  private async keptRequest<T>(
+    name: KeptSlot,
+    box: IObservableValue<T | undefined>,
+    userId: PathValue,
+    form: KeptForm<T>,
+    send: () => Promise<T>,
+  ): Promise<T> {
+    const ticket = this.replies.begin(name);
+    try {
+      const reply = fill(box, await send());
+      const at = Date.now();
+      this.replies.succeeded(name, ticket, at);
+      void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
+        debugLog('keep reply >> ', error),
+      );
+      return reply;
+    } catch (error) {
+      const unreachable = unreachableFailure(error);
+      if (this.replies.failed(name, ticket, unreachable) && unreachable && box.get() === undefined)
+        this.showKept(name, box, userId, form);
+      throw error;
+    }
+  }
+
+  private showKept<T>(
+    name: KeptSlot,
+    box: IObservableValue<T | undefined>,
+    userId: PathValue,
+    form: KeptForm<T>,
+  ): void {
+    const kept = keptReply(name, userId);
+    if (!kept) return;
+    try {
+      fill(box, form.read(kept.reply));
+      this.replies.showsKept(name, kept.savedAt);
+    } catch (error) {
+      debugLog('kept reply >> ', error);
+    }
   }
 
   async getMoreTrailer(): Promise<void> {
@@ -88,7 +167,8 @@ export class MainController {
 
   /** The guide of the signed-in user; with nobody signed in the backend is asked for "null". */
   async getTvGuide(): Promise<Guide> {
-    return fill(this.tvGuide, await this.client.getTvGuide(currentUser?.id));
+    const userId = currentUser?.id;
+    return this.keptRequest('tvGuide', this.tvGuide, userId, guideForm, () => this.client.getTvGuide(userId));
   }
 
   async getAllFav(userId: PathValue): Promise<AllFav> {
