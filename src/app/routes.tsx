@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from '../navigation/navigation';
 import { lazyScreen } from '../navigation/lazyScreen';
+import { lookForRelease } from '../navigation/release';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
 import { DetailRoute } from '../view/detail/detailPage';
@@ -13,11 +14,8 @@ import { isHandset } from '../tool/device';
 const Intro = lazyScreen(() => import('../view/login/Intro'));
 const Login = lazyScreen(() => import('../view/login/Login'));
 // A large screen's dashboard is fetched beside home's own code, not after it.
-const MainPage = lazyScreen(async () => {
-  const large = isHandset() ? undefined : loadLargeScreen();
-  const page = await import('../view/dashboard/MainPage');
-  await large;
-  return page;
+const MainPage = lazyScreen(() => import('../view/dashboard/MainPage'), {
+  alongside: () => (isHandset() ? undefined : loadLargeScreen()),
 });
 const Detail = lazyScreen(() => import('../view/detail/Detail'));
 const WebPage = lazyScreen(() => import('../view/viewers/WebPage'));
@@ -64,7 +62,11 @@ const code: Record<RouteName, { preload(): Promise<void> }> = {
 };
 
 // A screen opens once its code is there, so the address and the screen on show change together.
-setScreenPreloader((name) => code[name].preload());
+setScreenPreloader((name) => {
+  // an app left open across a release finds out as the viewer moves on
+  lookForRelease();
+  return code[name].preload();
+});
 
 /** Starts the download of a screen's code ahead of its opening. */
 export function preloadScreen(name: RouteName): void {

@@ -1,8 +1,9 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import { observer } from 'mobx-react-lite';
 import { find, isRegistered } from '../core/registry';
 import { startAgain } from './Unreachable';
+import { QuietLine } from './QuietLine';
 import { MainController } from '../controller/MainController';
 
 // One quiet line while the backend can't be reached; it goes away with the next answer. The page
@@ -25,29 +26,13 @@ export const ChannelUnreachable = observer(function ChannelUnreachable({
       sx={{ mx: `${sideMargin}px`, position: 'sticky', bottom: 16, zIndex: 1 }}
     >
       {reachable ? null : (
-        <Box
-          sx={{
-            mt: 1.5,
-            px: 1.5,
-            py: 0.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            borderRadius: '8px',
-            border: 1,
-            borderColor: 'divider',
-            color: 'text.secondary',
-            bgcolor: 'background.default',
-          }}
-        >
-          <CloudOffOutlinedIcon fontSize="small" aria-hidden />
-          <Typography variant="body2" sx={{ flex: 1 }}>
-            {channelUnreachableText}
-          </Typography>
-          <Button size="small" onClick={startAgain} sx={{ textTransform: 'none', flexShrink: 0 }}>
-            Try again
-          </Button>
-        </Box>
+        <QuietLine
+          icon={<CloudOffOutlinedIcon fontSize="small" />}
+          text={channelUnreachableText}
+          action="Try again"
+          onAction={startAgain}
+          sx={{ mt: 1.5 }}
+        />
       )}
     </Box>
   );

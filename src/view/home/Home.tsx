@@ -18,7 +18,7 @@ import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from '
 // The page is drawn first with the player's frame in its place; the player's code (and with it the
 // video library) is asked for once that drawing is on screen.
 
-const Player = lazyScreen<object>(() => import('../../player/Player').then((m) => ({ default: m.Player })));
+const Player = lazyScreen(() => import('../../player/Player'), { pick: (m) => m.Player });
 
 const waitingPlayer = (
   <PlayerFrame>
