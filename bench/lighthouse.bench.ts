@@ -12,8 +12,10 @@ const budgets = { score: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1 };
 
 export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
+  const found = await findChromium();
   const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
+    chromePath: found.executablePath,
+    envVars: { ...process.env, ...found.env },
     // as Playwright does for its own launches (root has no sandbox in containers)
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   });

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
 import { atMost, median } from './report.ts';
 
@@ -32,7 +32,7 @@ async function firstFrameMs(browser: Browser, url: string): Promise<number> {
 export default async function playerStart(): Promise<void> {
   await build({ configFile: 'vite.e2e.config.ts', logLevel: 'error' });
   const stand = await startStandIn({ appDir: 'dist-e2e' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium.launch(await chromiumLaunchOptions());
   try {
     const pages = { player: `${stand.url}/player.html`, bare: `${stand.url}/bare.html` };
     // one of each first, to warm the server and the browser binary

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
 // What the benchmarks share: one line per goal with its figure and budget, the stand-in server
@@ -49,10 +49,7 @@ export async function withAppAndBrowser<T>(
   extraArgs: string[] = [],
 ): Promise<T> {
   const stand = await startStandIn({ appDir: 'dist' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, ...extraArgs],
-  });
+  const browser = await chromium.launch(await chromiumLaunchOptions(extraArgs));
   try {
     return await work(stand, browser);
   } finally {

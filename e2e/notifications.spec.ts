@@ -15,6 +15,25 @@ function shownNotifications(page: Page) {
   });
 }
 
+/**
+ * Whether the browser shows a worker's notification and lists it. The packaged headless shell
+ * refuses to show one even with the permission granted (its `Notification.permission` stays
+ * "denied"); full Chromium shows and keeps it until it is closed.
+ */
+function showsNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    try {
+      await registration.showNotification('probe', { tag: 'probe' });
+    } catch {
+      return false;
+    }
+    const shown = await registration.getNotifications({ tag: 'probe' });
+    shown.forEach((n) => n.close());
+    return shown.length > 0;
+  });
+}
+
 /** Headless Chromium keeps every tab visible, so the page is told it was sent to the background. */
 function setHidden(page: Page, hidden: boolean) {
   return page.evaluate((h) => {
@@ -103,8 +122,14 @@ test('a movie message sent while the app is hidden becomes a reminder that survi
   await expect(page.locator('#root')).not.toBeEmpty();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   expect(await shownNotifications(page)).toEqual([]);
+  const canShow = test.info().config.metadata.chromium !== 'bundled' || (await showsNotifications(page));
   const pageNow = await page.evaluate(() => Date.now());
   await page.clock.fastForward(due.toMillis() - pageNow + 2_000);
+  if (!canShow) {
+    // Still due and taken off the pending list; only the shown notification cannot be checked.
+    await expect.poll(() => pendingNotifications(page)).toEqual([]);
+    test.skip(true, 'This headless shell shows no notifications, even with the permission granted');
+  }
   await expect
     .poll(() => shownNotifications(page))
     .toEqual([{ title: movie.name, body: movie.detail, tag: 'orvanta-9123' }]);

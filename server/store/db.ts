@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { join } from 'node:path';
 
-// Accounts, favourites and reminder entries, kept in one SQLite file under the data folder.
-// Every statement is prepared once and takes its values as parameters.
+// Accounts, favourites and reminder entries, kept in one SQLite file under the data folder
+// (Node's own SQLite: nothing to compile at install). Every statement is prepared once and takes
+// its values as parameters.
 
 /** Reminder ids start high, so they never meet a programme id (yyMMddNN) on the device. */
 export const reminderIdBase = 100_000_000;
@@ -88,56 +89,85 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** Values by position, or one record of values by name (`@userId` takes `userId`). */
+type Params = SQLInputValue[] | [Record<string, SQLInputValue>];
+
+/** A prepared statement whose parameters and rows have a known shape. */
+class Query<P extends Params, Row> {
+  constructor(private readonly statement: StatementSync) {}
+  get(...params: P): Row | undefined {
+    return this.statement.get(...spread(params)) as Row | undefined;
+  }
+  all(...params: P): Row[] {
+    return this.statement.all(...spread(params)) as Row[];
+  }
+  run(...params: P): { changes: number } {
+    const { changes } = this.statement.run(...spread(params));
+    return { changes: Number(changes) };
+  }
+}
+
+// node:sqlite's overloads take the named record first, then positional values.
+const spread = (params: Params) => params as [Record<string, SQLInputValue>, ...SQLInputValue[]];
+
 export class Store {
-  private db: Database.Database;
+  private db: DatabaseSync;
   private statements;
 
   constructor(dataDir: string) {
-    this.db = new Database(join(dataDir, 'orvanta.db'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
+    this.db = new DatabaseSync(join(dataDir, 'orvanta.db'));
+    // A write is acknowledged once it is in the log: a killed server loses none of them.
+    this.db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
     this.db.exec(schema);
     this.seedReminderIds();
-    const db = this.db;
+    const prepare = <P extends Params, Row = unknown>(sql: string) => new Query<P, Row>(this.db.prepare(sql));
     this.statements = {
-      account: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE user_id = ?'),
+      account: prepare<[string], AccountRow>('SELECT * FROM accounts WHERE user_id = ?'),
       // A login without name or e-mail (the app's refresh at start) keeps the stored ones.
-      login: db.prepare(
+      login: prepare<[{ userId: string; userName: string | null; email: string | null; now: string }]>(
         `INSERT INTO accounts (user_id, user_name, email, updated_at) VALUES (@userId, @userName, @email, @now)
          ON CONFLICT (user_id) DO UPDATE SET
            user_name = COALESCE(excluded.user_name, user_name),
            email = COALESCE(excluded.email, email),
            updated_at = excluded.updated_at`,
       ),
-      saveMode: db.prepare(
+      saveMode: prepare<[{ userId: string; darkMode: number; now: string }]>(
         `INSERT INTO accounts (user_id, dark_mode, updated_at) VALUES (@userId, @darkMode, @now)
          ON CONFLICT (user_id) DO UPDATE SET dark_mode = excluded.dark_mode, updated_at = excluded.updated_at`,
       ),
-      addScheduleFav: db.prepare(
+      addScheduleFav: prepare<[string, number, string | null, string]>(
         `INSERT INTO schedule_favourites (user_id, schedule_id, firebase_id, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, schedule_id) DO UPDATE SET firebase_id = COALESCE(excluded.firebase_id, firebase_id)`,
       ),
-      removeScheduleFav: db.prepare('DELETE FROM schedule_favourites WHERE user_id = ? AND schedule_id = ?'),
-      scheduleFavs: db.prepare<[string], ScheduleFavourite>(
+      removeScheduleFav: prepare<[string, number]>(
+        'DELETE FROM schedule_favourites WHERE user_id = ? AND schedule_id = ?',
+      ),
+      scheduleFavs: prepare<[string], ScheduleFavourite>(
         'SELECT id, schedule_id AS scheduleId FROM schedule_favourites WHERE user_id = ? ORDER BY schedule_id',
       ),
-      addTrailerFav: db.prepare(
+      addTrailerFav: prepare<[string, number, string | null, string]>(
         `INSERT INTO trailer_favourites (user_id, trailer_id, firebase_id, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (user_id, trailer_id) DO UPDATE SET firebase_id = COALESCE(excluded.firebase_id, firebase_id)`,
       ),
-      removeTrailerFav: db.prepare('DELETE FROM trailer_favourites WHERE user_id = ? AND trailer_id = ?'),
-      trailerFavs: db.prepare<[string], { trailerId: number }>(
+      removeTrailerFav: prepare<[string, number]>(
+        'DELETE FROM trailer_favourites WHERE user_id = ? AND trailer_id = ?',
+      ),
+      trailerFavs: prepare<[string], { trailerId: number }>(
         'SELECT trailer_id AS trailerId FROM trailer_favourites WHERE user_id = ? ORDER BY created_at, id',
       ),
-      addReminder: db.prepare(
+      addReminder: prepare<
+        [{ userId: string; trailerId: number; showTimeId: number; date: string; showTime: string }]
+      >(
         `INSERT INTO trailer_reminders (user_id, trailer_id, show_time_id, date, show_time)
          VALUES (@userId, @trailerId, @showTimeId, @date, @showTime) ON CONFLICT DO NOTHING`,
       ),
-      reminders: db.prepare<[string, number], ReminderRow>(
+      reminders: prepare<[string, number], ReminderRow>(
         `SELECT id, trailer_id AS trailerId, show_time_id AS showTimeId, date, show_time AS showTime
          FROM trailer_reminders WHERE user_id = ? AND trailer_id = ? ORDER BY date, show_time, id`,
       ),
-      removeReminders: db.prepare('DELETE FROM trailer_reminders WHERE user_id = ? AND trailer_id = ?'),
+      removeReminders: prepare<[string, number]>(
+        'DELETE FROM trailer_reminders WHERE user_id = ? AND trailer_id = ?',
+      ),
     };
   }
 
@@ -184,19 +214,19 @@ export class Store {
     firebaseId: string | null,
     upcoming: NewReminder[],
   ): ReminderRow[] {
-    return this.db.transaction(() => {
+    return this.transaction(() => {
       this.statements.addTrailerFav.run(userId, trailerId, firebaseId, new Date().toISOString());
       for (const r of upcoming) this.statements.addReminder.run({ userId, trailerId, ...r });
       return this.statements.reminders.all(userId, trailerId);
-    })();
+    });
   }
 
   /** Removes the favourite and its reminder entries; true when there was one. */
   removeTrailerFavourite(userId: string, trailerId: number): boolean {
-    return this.db.transaction(() => {
+    return this.transaction(() => {
       this.statements.removeReminders.run(userId, trailerId);
       return this.statements.removeTrailerFav.run(userId, trailerId).changes > 0;
-    })();
+    });
   }
 
   trailerFavourites(userId: string): number[] {
@@ -209,12 +239,25 @@ export class Store {
 
   /** Test-mode reset: every table empty, ids counted from the start again. */
   clear(): void {
-    this.db.transaction(() => {
+    this.transaction(() => {
       for (const table of ['accounts', 'schedule_favourites', 'trailer_favourites', 'trailer_reminders'])
-        this.db.prepare(`DELETE FROM ${table}`).run();
-      this.db.prepare('DELETE FROM sqlite_sequence').run();
+        this.db.exec(`DELETE FROM ${table}`);
+      this.db.exec('DELETE FROM sqlite_sequence');
       this.seedReminderIds();
-    })();
+    });
+  }
+
+  /** Runs `work` in one transaction: all of its writes land, or none when it throws. */
+  private transaction<T>(work: () => T): T {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = work();
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.db.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   close(): void {

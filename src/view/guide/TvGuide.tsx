@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Divider, Typography } from '@mui/material';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +9,7 @@ import { MainController } from '../../controller/MainController';
 import { getLogoHeader } from '../../share/HeaderDelegate';
 import { Pager, type PagerHandle } from '../../share/Pager';
 import { getLoading } from '../../share/viewPieces';
+import { nextFrame, useSlices } from '../../share/progressiveDrawing';
 import { isHandset } from '../../tool/device';
 import { detailPaneView } from '../detail/detailPane';
 import { GuideDayTabs } from './GuideDayTabs';
@@ -148,26 +149,11 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
   );
 });
 
-/** Rows a day's page adds per frame. */
-const rowsPerSlice = 5;
-
 /**
- * How many of a day's `total` rows to draw: a slice with the page itself, then a slice more each
- * frame, each drawn as a transition. A day's rows laid out and painted at once make a task too
- * long for a slow set; a slice a frame keeps every task short and the first rows come at once.
+ * A day's rows come a slice with the page, then a slice more each frame, each drawn as a
+ * transition: a day's rows laid out and painted at once make a task too long for a slow set.
  */
-function useRowsInSlices(total: number): number {
-  const [shown, setShown] = useState(rowsPerSlice);
-  useEffect(() => {
-    if (shown >= total) return;
-    // after the frame that lays out the slice before
-    const frame = requestAnimationFrame(() =>
-      startTransition(() => setShown((n) => Math.min(total, n + rowsPerSlice))),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
+const daySlices = { first: 5, pace: nextFrame };
 
 /** A day's page: busy until all its rows are drawn. */
 function DayPage({
@@ -179,7 +165,7 @@ function DayPage({
   model: TvGuideModel;
   items: readonly GuideItems[];
 }) {
-  const shown = useRowsInSlices(items.length);
+  const shown = useSlices(items.length, daySlices);
   return (
     <Box
       id={`guide-day-page-${index}`}

@@ -9,7 +9,7 @@ import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { getLogoHeader, logoHeaderHeight } from '../../share/HeaderDelegate';
 import { isHandset } from '../../tool/device';
 import { Connecting, PlayerFrame } from '../../player/PlayerFrame';
-import { usePainted } from '../../share/afterPaint';
+import { usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';

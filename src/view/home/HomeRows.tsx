@@ -4,18 +4,35 @@ import { reaction } from 'mobx';
 import { appFontFamily } from '../../theme/theme';
 import type { MainController } from '../../controller/MainController';
 import type { TrailerDataData } from '../../model/trailerData';
-import { afterNextPaint } from '../../share/afterPaint';
+import { useLoadedAfterPaint, useSlices } from '../../share/progressiveDrawing';
 import { loadOnce } from '../../navigation/lazyScreen';
-import { debugLog } from '../../core/debugLog';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
 // it less 24, hearts a quarter of a small card, large cards half of it less 48.
 
-export const rowTitles = ['Series Airing Now', 'Programs Airing Now', 'Most Popular', 'Coming Soon'] as const;
+type TrailerSlot = 'seriesAiring' | 'programAiring' | 'popularTrailers' | 'comingSoon';
+
+interface HomeRowKind {
+  title: string;
+  /** The controller's slot the row shows. */
+  slot: TrailerSlot;
+  card: 'small' | 'large';
+  /** Its hearts take the coming-soon steps, and its title goes while it has no trailer. */
+  comingSoon: boolean;
+  /** Its share of the rows' height. */
+  share: number;
+}
+
+/** Home's rows, top to bottom. */
+export const homeRows: readonly HomeRowKind[] = [
+  { title: 'Series Airing Now', slot: 'seriesAiring', card: 'small', comingSoon: false, share: 3 },
+  { title: 'Programs Airing Now', slot: 'programAiring', card: 'small', comingSoon: false, share: 3 },
+  { title: 'Most Popular', slot: 'popularTrailers', card: 'large', comingSoon: false, share: 4 },
+  { title: 'Coming Soon', slot: 'comingSoon', card: 'small', comingSoon: true, share: 3 },
+];
 
 const titleHeight = 32;
 const titleGap = 8;
-const rowShares = [3, 3, 4, 3];
 
 export interface HomeGeometry {
   cardWidth: number;
@@ -58,49 +75,12 @@ type RowCards = typeof import('./homeRowCards');
 const loadCards = loadOnce(() => import('./homeRowCards'));
 
 /**
- * Absent while the page is first drawn; the cards' code, in a pass of its own, once that drawing is
- * on screen. The rows' cards are most of home's work: the page shows with its player and row boxes
- * first.
- */
-function useCards(): RowCards | undefined {
-  const [cards, setCards] = useState<RowCards>();
-  useEffect(() => {
-    let mounted = true;
-    const cancel = afterNextPaint(() => {
-      loadCards().then(
-        (code) => mounted && startTransition(() => setCards(code)),
-        (error: unknown) => debugLog('home cards >> ', error),
-      );
-    });
-    return () => {
-      mounted = false;
-      cancel();
-    };
-  }, []);
-  return cards;
-}
-
-/**
- * How many rows past the first have their cards: one more after each paint, once the cards' code
- * is in. Each row's cards are laid out and painted in a frame of their own, not the whole page's
- * at once.
- */
-function useRowsRevealed(ready: boolean, rows: number): number {
-  const [revealed, setRevealed] = useState(0);
-  useEffect(() => {
-    if (!ready || revealed >= rows - 1) return;
-    return afterNextPaint(() => startTransition(() => setRevealed((n) => n + 1)));
-  }, [ready, revealed, rows]);
-  return revealed;
-}
-
-/**
  * A row's list, following its slot. A reply redraws the row alone, in slices. The row copies the
  * list into its own state rather than observing the slot while it is drawn: a reply arriving while
  * the page is being drawn in slices would otherwise make the whole page be drawn again in one go.
  */
-function useRowList(controller: MainController, index: number): TrailerDataData[] | undefined {
-  const slot = rowSlot(controller, index);
+function useRowList(controller: MainController, row: HomeRowKind): TrailerDataData[] | undefined {
+  const slot = controller[row.slot];
   const [list, setList] = useState(() => slot.get()?.data);
   useEffect(
     () =>
@@ -116,43 +96,31 @@ function useRowList(controller: MainController, index: number): TrailerDataData[
 
 /** One row. */
 function HomeRow({
-  index,
+  row,
   controller,
   g,
   cards,
 }: {
-  index: number;
+  row: HomeRowKind;
   controller: MainController;
   g: HomeGeometry;
   cards: RowCards | undefined;
 }) {
-  const list = useRowList(controller, index);
-  const title = index === 3 && !list?.length ? '' : rowTitles[index];
+  const list = useRowList(controller, row);
+  const title = row.comingSoon && !list?.length ? '' : row.title;
   return (
     <>
       {getCategoryText(title)}
       {/* rows out of sight are not painted: on a television they are several screens tall */}
-      <Box
-        data-testid="home-row"
-        sx={{ flex: `${rowShares[index]} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
-      >
+      <Box data-testid="home-row" sx={{ flex: `${row.share} 1 0`, minHeight: 0, contentVisibility: 'auto' }}>
         {!cards
           ? null
-          : index === 2
-            ? cards.getLargeTrailerList(rowTitles[index], list, g)
-            : cards.getTrailerList(rowTitles[index], list, g, index === 3)}
+          : row.card === 'large'
+            ? cards.getLargeTrailerList(row.title, list, g)
+            : cards.getTrailerList(row.title, list, g, row.comingSoon)}
       </Box>
     </>
   );
-}
-
-function rowSlot(controller: MainController, index: number) {
-  return [
-    controller.seriesAiring,
-    controller.programAiring,
-    controller.popularTrailers,
-    controller.comingSoon,
-  ][index];
 }
 
 export function HomeRows({
@@ -165,8 +133,10 @@ export function HomeRows({
   sideMargin: number;
 }) {
   const g = homeGeometry(screenWidth);
-  const cards = useCards();
-  const revealed = useRowsRevealed(cards !== undefined, rowTitles.length);
+  // The cards are most of home's work: the page shows with its player and row boxes first, then
+  // the cards' code comes, then each row's cards are laid out and painted in a frame of their own.
+  const cards = useLoadedAfterPaint(loadCards, 'home cards >> ');
+  const withCards = useSlices(homeRows.length, { first: 1, ready: cards !== undefined });
   return (
     <Box
       data-testid="home-rows"
@@ -178,13 +148,13 @@ export function HomeRows({
         flexDirection: 'column',
       }}
     >
-      {rowTitles.map((title, i) => (
+      {homeRows.map((row, i) => (
         <HomeRow
-          key={title}
-          index={i}
+          key={row.title}
+          row={row}
           controller={controller}
           g={g}
-          cards={i <= revealed ? cards : undefined}
+          cards={i < withCards ? cards : undefined}
         />
       ))}
     </Box>
