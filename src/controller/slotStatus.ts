@@ -14,6 +14,13 @@ export interface SlotStatus {
   kept: boolean;
 }
 
+/** The slot shows an older reply than its last request asked for (kept, or from earlier on). */
+export const showsOldReply = (status: SlotStatus): boolean =>
+  status.failed && status.receivedAt !== undefined;
+
+/** It does so because the backend could not be reached: what it shows can't be acted on now. */
+export const showsReplyOffline = (status: SlotStatus): boolean => showsOldReply(status) && status.unreachable;
+
 const nothingYet: SlotStatus = { failed: false, unreachable: false, kept: false };
 
 /** The status of several named slots. Only the newest request of a slot says how it stands. */

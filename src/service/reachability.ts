@@ -30,6 +30,11 @@ function record(reachable: boolean): void {
   runInAction(() => channelReachable.set(reachable));
 }
 
+/** Something the viewer asked for needs the backend, which was found out of reach: say so again. */
+export function tellUnreachable(): void {
+  record(false);
+}
+
 const watched = new WeakSet<HttpClient>();
 
 /** Lets every outcome of `client` update `channelReachable`; once per client. */

@@ -7,6 +7,7 @@ import { lightTheme } from '../../theme/theme';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { DetailArg } from '../../model/detailArg';
 import TvGuide from './TvGuide';
+import { SlotStatuses } from '../../controller/slotStatus';
 import type { TvGuideDeps } from './TvGuideModel';
 
 // The guide screen drawn in jsdom with a controller the test answers: what a viewer sees of the
@@ -32,10 +33,12 @@ let settle = () => {};
 function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, width = 400) {
   window.innerWidth = width;
   const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
+  const replies = new SlotStatuses<'tvGuide'>();
   const opened: string[] = [];
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
+      replies,
       getTvGuide: async () => {
         await Promise.resolve();
         const guide = { data: { dateList: [], currentDate, scheduleList } };
@@ -43,6 +46,7 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
         return guide;
       },
     },
+    refused: () => {},
     reminders: { subscribe: vi.fn(async () => {}), unsubscribe: vi.fn(async () => {}) },
     loadBanner: async () => {},
     openDetail: (arg: DetailArg) => void opened.push(arg.trailerId),

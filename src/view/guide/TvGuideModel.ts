@@ -4,6 +4,7 @@ import { debugLog } from '../../core/debugLog';
 import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import { sortDays } from './guideDays';
+import { showsReplyOffline, type SlotStatus } from '../../controller/slotStatus';
 
 // The TV guide's state and steps: the opening request, the day tabs, the bells and what a tap on
 // a programme opens.
@@ -11,6 +12,8 @@ import { sortDays } from './guideDays';
 export interface GuideController {
   readonly tvGuide: IObservableValue<Guide | undefined>;
   getTvGuide(): Promise<unknown>;
+  /** How the last guide request ended. */
+  readonly replies: { status(name: 'tvGuide'): SlotStatus };
 }
 
 /** The guide form of the programme-reminder steps. */
@@ -21,6 +24,8 @@ export interface GuideReminders {
 
 export interface TvGuideDeps {
   controller: GuideController;
+  /** Tells the viewer a tap was refused: the channel can't be reached. */
+  refused(): void;
   reminders: GuideReminders;
   loadBanner(): Promise<unknown>;
   /** The handset's way to a programme: the detail screen. */
@@ -51,6 +56,8 @@ export class TvGuideModel {
   readonly remindedSchedules = new Map<number, GuideItems>();
   private currentDate = '';
   private firstEventHandled = false;
+  /** The guide the days were last laid out from. */
+  private laidOut: Guide | undefined;
   private stopWatching: (() => void) | undefined;
   // Steps of one programme run in the order of the taps, so a quick set and removal end removed.
   private readonly pendingSteps = new Map<number, Promise<unknown>>();
@@ -59,21 +66,34 @@ export class TvGuideModel {
 
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
-    void this.deps.controller
-      .getTvGuide()
-      .then(() => {
-        const count = this.deps.controller.tvGuide.get()?.data?.scheduleList?.length ?? 0;
-        runInAction(() => {
-          this.tabCount.set(count);
-          this.guideLoaded.set(true);
-        });
-        // The tab of the current date was chosen before the controller existed.
-        this.selectDay(this.selectedDay.get());
-      })
-      .catch((error: unknown) => debugLog('Guide >> ', error));
+    void this.loadGuide();
     void Promise.resolve()
       .then(() => this.deps.loadBanner())
       .catch((error: unknown) => debugLog('Banner >> ', error));
+  }
+
+  /**
+   * Asks for the guide, at opening and when the viewer pulls to refresh. When the request fails
+   * while the slot holds a guide (one kept from an earlier visit, or an earlier reply), that guide
+   * is shown; the page says how old it is.
+   */
+  async loadGuide(): Promise<void> {
+    const { controller } = this.deps;
+    try {
+      await controller.getTvGuide();
+    } catch (error) {
+      debugLog('Guide >> ', error);
+      const held = controller.tvGuide.get();
+      if (!held) return;
+      if (held !== this.laidOut) this.guideArrived(held);
+    }
+    const count = controller.tvGuide.get()?.data?.scheduleList?.length ?? 0;
+    runInAction(() => {
+      this.tabCount.set(count);
+      this.guideLoaded.set(true);
+    });
+    // The tab of the current date was chosen before the controller existed.
+    this.selectDay(this.selectedDay.get());
   }
 
   /** After the first frame: every guide the slot receives from now on is laid out. */
@@ -90,6 +110,7 @@ export class TvGuideModel {
   }
 
   private guideArrived(guide: Guide | undefined): void {
+    this.laidOut = guide;
     const received = guide?.data?.scheduleList;
     if (!this.firstEventHandled) {
       this.firstEventHandled = true;
@@ -128,6 +149,12 @@ export class TvGuideModel {
 
   /** A tap on the bell card: the bell changes at once, the reminder steps follow unawaited. */
   toggleReminder(programme: GuideItems): void {
+    // A guide kept from an earlier visit, shown while the backend is out of reach: its bells stay
+    // as they were drawn, and a tap only says that the channel can't be reached.
+    if (showsReplyOffline(this.deps.controller.replies.status('tvGuide'))) {
+      this.deps.refused();
+      return;
+    }
     const key = reminderKey(programme);
     const { reminders } = this.deps;
     if (!this.remindedSchedules.has(key)) {

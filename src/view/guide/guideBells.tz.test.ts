@@ -47,6 +47,7 @@ async function eventually<T>(check: () => Promise<T> | T): Promise<T> {
 async function openGuide() {
   const model = new TvGuideModel({
     controller: new MainController(),
+    refused: () => {},
     reminders: guideReminders,
     loadBanner: async () => {},
     openDetail: () => {},

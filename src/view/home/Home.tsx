@@ -4,7 +4,7 @@ import { debugLog } from '../../core/debugLog';
 import { withRetries, lazyScreen } from '../../navigation/lazyScreen';
 import { openDialog } from '../../navigation/navigation';
 import { find } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import { MainController, trailerRows } from '../../controller/MainController';
 import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { getLogoHeader, logoHeaderHeight } from '../../share/HeaderDelegate';
 import { isHandset } from '../../tool/device';
@@ -12,7 +12,8 @@ import { Connecting, PlayerFrame } from '../../player/PlayerFrame';
 import { usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
-import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { PullToRefresh } from '../../share/PullToRefresh';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
 // The page is drawn first with the player's frame in its place; the player's code (and with it the
@@ -76,28 +77,30 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
 
   return (
     <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>
-      {getLogoHeader()}
-      <Box
-        data-testid="live-player"
-        {...{ [focusGroupAttribute]: '' }}
-        sx={{
-          width: `calc(100% - ${2 * sideMargin}px)`,
-          maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
-          mx: 'auto',
-          aspectRatio: '16 / 9',
-          borderRadius: '10px',
-          overflow: 'hidden',
-        }}
-      >
-        <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
-      </Box>
-      <ChannelUnreachable sideMargin={sideMargin} />
-      <Box
-        role="separator"
-        data-testid="home-rule"
-        sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
-      />
-      <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
+      <PullToRefresh enabled={isHandset(screenWidth)} onRefresh={() => askForRows(controller)}>
+        {getLogoHeader()}
+        <Box
+          data-testid="live-player"
+          {...{ [focusGroupAttribute]: '' }}
+          sx={{
+            width: `calc(100% - ${2 * sideMargin}px)`,
+            maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
+            mx: 'auto',
+            aspectRatio: '16 / 9',
+            borderRadius: '10px',
+            overflow: 'hidden',
+          }}
+        >
+          <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
+        </Box>
+        <ChannelUnreachable sideMargin={sideMargin} slots={trailerRows} />
+        <Box
+          role="separator"
+          data-testid="home-rule"
+          sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
+        />
+        <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
+      </PullToRefresh>
     </Box>
   );
 }
