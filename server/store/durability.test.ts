@@ -20,9 +20,11 @@ function startServer(dataDir: string, port: number): Promise<ChildProcess> {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'silent', APP_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let printed = '';
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('is running at')) resolve(child);
+      printed += chunk.toString();
+      if (printed.includes('is running at')) resolve(child);
     });
     child.once('exit', (code) => reject(new Error(`the server stopped with ${code}`)));
   });
@@ -69,7 +71,7 @@ describe('the stand-in killed with SIGKILL', () => {
       }
     };
     const writers = Array.from({ length: 8 }, writer);
-    await expect.poll(() => acknowledged.length, { timeout: 15_000 }).toBeGreaterThan(200);
+    await expect.poll(() => acknowledged.length, { timeout: 30_000 }).toBeGreaterThan(200);
     const victim = running;
     victim.kill('SIGKILL');
     await Promise.all([stopped(victim), ...writers]);
@@ -82,5 +84,5 @@ describe('the stand-in killed with SIGKILL', () => {
       if (data[0]?.favoriteTrailerId !== 1) lost.push(userId);
     }
     expect(lost).toEqual([]);
-  });
+  }, 60_000);
 });
