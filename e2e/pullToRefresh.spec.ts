@@ -37,7 +37,9 @@ test('home: a long pull asks for the four rows again, a short one or a sideways 
   stand,
 }) => {
   await page.goto('/');
-  const first = page.getByRole('list', { name: 'Series Airing Now', exact: true }).getByTestId('trailer-title');
+  const first = page
+    .getByRole('list', { name: 'Series Airing Now', exact: true })
+    .getByTestId('trailer-title');
   await expect(first.first()).not.toHaveText('Orvanta TV', { timeout: 15_000 });
   expect(await asked(stand, rowsPath)).toBe(4);
 
