@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
-import { test, expect } from './fixtures.ts';
+import type { RunningStandIn } from '../server/test/testing.ts';
+import { test, expect, startQuietStandIn } from './fixtures.ts';
 
 // A second visit with the channel's server unreachable: the service worker kept the app shell on
 // the first visit, so the app still opens and says that the channel can't be reached, and its
@@ -20,10 +20,12 @@ const guest = JSON.stringify({
 /** What escaped, without the browser's own lines about requests nobody answered. */
 const escaped = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
-async function quietStandIn(options: { port?: number; dataDir?: string } = {}): Promise<RunningStandIn> {
-  const stand = await startStandIn(options);
-  for (const path of ['/api/advertise/loadall-advertisement', '/_local/ads/interstitial'])
-    await testCall(stand.url, 'POST', '/_test/faults', { path, body: 'empty' });
+/** A signed-in viewer's first visit, on a stand-in of the journey's own. */
+async function firstVisit(page: Page): Promise<RunningStandIn> {
+  const stand = await startQuietStandIn();
+  stands.push(stand);
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
+  await page.goto(stand.url + '/');
   return stand;
 }
 
@@ -50,7 +52,7 @@ const outages = {
   'the server stopped': {
     cut: (stand: RunningStandIn) => stand.stop(),
     restore: async (stand: RunningStandIn) =>
-      quietStandIn({ port: Number(new URL(stand.url).port), dataDir: stand.dataDir }),
+      startQuietStandIn({ port: Number(new URL(stand.url).port), dataDir: stand.dataDir }),
   },
   'the network gone': {
     cut: async (_stand: RunningStandIn, context: BrowserContext) => context.setOffline(true),
@@ -72,10 +74,7 @@ for (const [name, outage] of Object.entries(outages)) {
     context,
     consoleErrors,
   }, info) => {
-    const stand = await quietStandIn();
-    stands.push(stand);
-    await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
-    await page.goto(stand.url + '/');
+    const stand = await firstVisit(page);
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
     await workerInControl(page);
 
@@ -100,7 +99,7 @@ test("the server stopped: a new viewer's second visit opens the login screen, an
   consoleErrors,
 }, info) => {
   test.skip(info.project.name !== 'phone', 'the same screens at both sizes; the journey above covers the TV');
-  const stand = await quietStandIn();
+  const stand = await startQuietStandIn();
   stands.push(stand);
   await page.goto(stand.url + '/');
   const asGuest = page.getByRole('button', { name: 'Login As Guest' });
@@ -135,10 +134,7 @@ test('the server stopped after one good visit: home and the guide show what that
   page,
   consoleErrors,
 }, info) => {
-  const stand = await quietStandIn();
-  stands.push(stand);
-  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
-  await page.goto(stand.url + '/');
+  const stand = await firstVisit(page);
   const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
   const firstTitle = firstRow.getByTestId('trailer-title').first();
   await expect(firstTitle).not.toHaveText('Orvanta TV', { timeout: 15_000 });

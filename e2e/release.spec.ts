@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
-import { test, expect, isTv } from './fixtures.ts';
+import type { RunningStandIn } from '../server/test/testing.ts';
+import { test, expect, isTv, startQuietStandIn } from './fixtures.ts';
 
 // A release goes out while the app is open: the server restarts on the same address with another
 // build, whose chunks all have other names. The open page then opens a screen it had not loaded
@@ -18,17 +18,6 @@ const guest = JSON.stringify({
   image: null,
   type: 'n',
 });
-
-async function quietStandIn(options: {
-  port?: number;
-  dataDir?: string;
-  appDir: string;
-}): Promise<RunningStandIn> {
-  const stand = await startStandIn(options);
-  for (const path of ['/api/advertise/loadall-advertisement', '/_local/ads/interstitial'])
-    await testCall(stand.url, 'POST', '/_test/faults', { path, body: 'empty' });
-  return stand;
-}
 
 /** The build the page runs: its entry script, as its own page names it. */
 const entryOf = (page: Page) =>
@@ -56,7 +45,7 @@ test.afterEach(async () => {
 
 /** The old build's profile page, then the new build served in its place. */
 async function releaseWhileOpen(page: Page): Promise<{ before: string; stand: RunningStandIn }> {
-  const first = await quietStandIn({ appDir: oldBuild });
+  const first = await startQuietStandIn({ appDir: oldBuild });
   stands.push(first);
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
   await page.goto(first.url + '/');
@@ -64,7 +53,7 @@ async function releaseWhileOpen(page: Page): Promise<{ before: string; stand: Ru
   await openProfile(page);
   const before = await entryOf(page);
   await first.stop();
-  const second = await quietStandIn({
+  const second = await startQuietStandIn({
     port: Number(new URL(first.url).port),
     dataDir: first.dataDir,
     appDir: newBuild,
