@@ -8,9 +8,14 @@ const config: CapacitorConfig = {
   webDir: process.env.CAP_WEB_DIR ?? 'dist',
   android: { allowMixedContent: false },
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#244E9B' },
+    // Android 15 and later draw the app under the system bars (edge to edge). On a WebView that
+    // reports the insets (140 and later) the page lays itself out around them (viewport-fit=cover,
+    // env(safe-area-inset-*)); on an older one Capacitor pads the WebView instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
+    // The white silhouette in res/drawable: Android draws a small icon as a mask.
+    LocalNotifications: { smallIcon: 'ic_stat_orvanta', iconColor: '#244E9B' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
-    SocialLogin: { google: true, facebook: true, apple: false, twitter: false },
+    SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false } },
   },
 };
 

@@ -1,5 +1,8 @@
 import { test, expect } from './fixtures.ts';
 
+// hls.js goes in as an inline script, which the stand-in's policy refuses: this page is not the app.
+test.use({ bypassCSP: true });
+
 // The live stream really plays through hls.js in Chromium: the clock of the <video> advances.
 test('the live stream plays through hls.js', async ({ page, stand }) => {
   await page.goto(stand.url + '/_test/blank');

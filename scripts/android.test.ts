@@ -48,8 +48,8 @@ function importedPlugins(): string[] {
 }
 
 beforeAll(() => {
-  // What `cap sync` does besides copying the web build: the plugin list and the Gradle settings.
-  // The assets folder is generated, so a fresh clone doesn't have it yet.
+  // What `npm run android` does after the build: the web build, the configuration, the plugin list
+  // and the Gradle settings. The assets folder is generated, so a fresh clone doesn't have it yet.
   mkdirSync(join(main, 'assets'), { recursive: true });
   // Capacitor wants a web build to exist even for this step; before the first build a stand-in page does.
   const env = { ...process.env };
@@ -58,7 +58,7 @@ beforeAll(() => {
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvanta TV</title>');
     env.CAP_WEB_DIR = web;
   }
-  execFileSync(join(root, 'node_modules/.bin/cap'), ['update', 'android'], { cwd: root, stdio: 'pipe', env });
+  execFileSync(join(root, 'node_modules/.bin/cap'), ['sync', 'android'], { cwd: root, stdio: 'pipe', env });
 }, 120_000);
 
 describe('synced plugins', () => {
@@ -121,6 +121,111 @@ describe('the manifest', () => {
     expect(manifest).toContain('android:roundIcon="@mipmap/ic_launcher_round"');
     expect(manifest).toContain('android:banner="@drawable/tv_banner"');
     expect(manifest).not.toContain('android:screenOrientation');
+  });
+});
+
+describe('edge to edge', () => {
+  it('the activity draws under the system bars and Capacitor leaves the insets to the page', () => {
+    expect(read('android/app/src/main/java/tv/orvanta/app/MainActivity.java')).toMatch(
+      /EdgeToEdge\.enable\(this\);[\s\S]*super\.onCreate/,
+    );
+    const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as {
+      plugins: { SystemBars: { insetsHandling: string } };
+    };
+    expect(synced.plugins.SystemBars.insetsHandling).toBe('native');
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  });
+});
+
+describe('the Gradle build', () => {
+  const gradle = read('android/app/build.gradle');
+  const variables = read('android/variables.gradle');
+  const sdk = (name: string) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+
+  it('compiles against and targets API 36, from Android 7 (API 24) on', () => {
+    expect([sdk('compileSdkVersion'), sdk('targetSdkVersion'), sdk('minSdkVersion')]).toEqual([36, 36, 24]);
+    expect(gradle).toContain('compileSdk rootProject.ext.compileSdkVersion');
+    expect(gradle).toContain('targetSdkVersion rootProject.ext.targetSdkVersion');
+  });
+
+  it('takes versionName and versionCode from package.json', () => {
+    expect(gradle).toContain("new groovy.json.JsonSlurper().parse(file('../../package.json')).version");
+    expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\n/);
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('keeps no example tests of the project template', () => {
+    expect(existsSync(join(root, 'android/app/src/test'))).toBe(false);
+    expect(existsSync(join(root, 'android/app/src/androidTest'))).toBe(false);
+    expect(gradle).not.toMatch(/testImplementation|androidTestImplementation|testInstrumentationRunner/);
+  });
+});
+
+/**
+ * The app's manifest with the placeholders filled as the manifest merger fills them from
+ * build.gradle, for a build that sets no ad application id of its own.
+ */
+function mergedManifest(): string {
+  const gradle = read('android/app/build.gradle');
+  const values: Record<string, string | undefined> = {
+    applicationId: /applicationId "([\w.]+)"/.exec(gradle)?.[1],
+    admobApplicationId: /def admobTestApplicationId = '([^']+)'/.exec(gradle)?.[1],
+  };
+  expect(gradle).toContain('manifestPlaceholders = [admobApplicationId: admobApplicationId]');
+  return readFileSync(join(main, 'AndroidManifest.xml'), 'utf8').replace(
+    /\$\{(\w+)\}/g,
+    (_, name: string) => {
+      const value = values[name];
+      if (value === undefined) throw new Error(`no value for the placeholder ${name}`);
+      return value;
+    },
+  );
+}
+
+describe('the merged manifest', () => {
+  const merged = mergedManifest();
+  const metaData = (name: string) =>
+    new RegExp(
+      `<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:(value|resource)="([^"]+)"`,
+    ).exec(merged)?.[2];
+
+  it("carries the ad network's published test application id by default", () => {
+    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(
+      'ca-app-pub-3940256099942544~3347511713',
+    );
+  });
+
+  it('reads a deployment id from ADMOB_APPLICATION_ID before falling back to the test id', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(
+      "[findProperty('ADMOB_APPLICATION_ID'), System.getenv('ADMOB_APPLICATION_ID'), admobFromDotEnv]",
+    );
+    expect(read('.env.example')).toMatch(/^ADMOB_APPLICATION_ID=$/m);
+  });
+
+  it('shows push messages with the white silhouette', () => {
+    expect(metaData('com.google.firebase.messaging.default_notification_icon')).toBe(
+      '@drawable/ic_stat_orvanta',
+    );
+  });
+});
+
+describe('the notification small icon', () => {
+  const icon = read('android/app/src/main/res/drawable/ic_stat_orvanta.xml');
+
+  it('is a vector drawn in white only', () => {
+    expect(icon).toContain('<vector');
+    const fills = [...icon.matchAll(/android:fillColor="([^"]+)"/g)].map((m) => m[1]);
+    expect(fills.length).toBeGreaterThan(0);
+    expect(new Set(fills)).toEqual(new Set(['#FFFFFFFF']));
+  });
+
+  it('is the small icon of reminders and push messages alike', () => {
+    const synced = JSON.parse(read('android/app/src/main/assets/capacitor.config.json')) as {
+      plugins: { LocalNotifications: { smallIcon: string } };
+    };
+    expect(synced.plugins.LocalNotifications.smallIcon).toBe('ic_stat_orvanta');
+    expect(read('src/platform/notifications/native.ts')).toContain("defaultSmallIcon = 'ic_stat_orvanta'");
   });
 });
 

@@ -16,6 +16,9 @@ import { installPublicOrigin } from './publicOrigin.ts';
 import { allowLoopbackAliases } from './loopbackOrigins.ts';
 import { refuseIllFormedText } from './wellFormed.ts';
 import { installRequestLog, loggerOptions, type LogLevel } from './requestLog.ts';
+import { installSecurityHeaders } from './guard/headers.ts';
+import { guardControlRoutes } from './guard/control.ts';
+import { installRateLimit } from './guard/signInLimit.ts';
 
 export interface ServerOptions {
   /** Folder of the SQLite file; created when missing. */
@@ -30,6 +33,10 @@ export interface ServerOptions {
   logLevel?: LogLevel;
   /** Where log lines go: standard output unless a test captures them. */
   logStream?: NodeJS.WritableStream;
+  /** Whether request lines show the user ids in paths (default) or leave them out. */
+  logUserIds?: boolean;
+  /** Lets other machines drive the control endpoints with this key; without it only this machine can. */
+  controlKey?: string;
 }
 
 export interface StandIn {
@@ -60,8 +67,12 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   });
   acceptBodylessJson(app);
   installPublicOrigin(app, options.publicUrl);
+  const appDir = resolve(options.appDir ?? 'dist');
+  // First, so every reply carries the headers, refusals and preflights included.
+  await installSecurityHeaders(app, { appDir, testMode: options.testMode });
   allowLoopbackAliases(app);
-  installRequestLog(app);
+  const logPath = installRequestLog(app, { userIds: options.logUserIds });
+  guardControlRoutes(app, options.controlKey);
   refuseIllFormedText(app);
   const control = options.testMode ? new TestControl() : undefined;
   const store = new Store(options.dataDir);
@@ -75,12 +86,13 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) req.log.error({ err: error }, `${req.method} ${req.url.split('?')[0]} failed`);
+    if (status >= 500) req.log.error({ err: error }, `${req.method} ${logPath(req)} failed`);
     reply
       .code(status)
       .send({ responseCode: status, message: status >= 500 ? 'Internal error' : error.message });
   });
 
+  await installRateLimit(app);
   await compressReplies(app);
   if (control) {
     installTestMode(app, control);
@@ -92,7 +104,6 @@ export async function buildServer(options: ServerOptions): Promise<StandIn> {
   await mediaRoutes(app);
   apiRoutes(app, { store, clock });
 
-  const appDir = resolve(options.appDir ?? 'dist');
   if (existsSync(appDir)) {
     await appFileRoutes(app, appDir);
   }

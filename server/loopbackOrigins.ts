@@ -17,6 +17,13 @@ function loopbackPort(origin: string): string | undefined {
   }
 }
 
+/** The origin under every loopback name of its port, when it is a loopback origin; else itself alone. */
+export function loopbackAliases(origin: string): string[] {
+  const port = loopbackPort(origin);
+  if (!port) return [origin];
+  return [...loopbackNames].map((name) => `http://${name}${port === '80' ? '' : `:${port}`}`);
+}
+
 export function allowLoopbackAliases(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;

@@ -20,6 +20,12 @@ if (!logLevel) {
   );
   process.exit(2);
 }
+const userIdsText = process.env.LOG_USER_IDS || '1';
+if (!['1', 'true', '0', 'false'].includes(userIdsText)) {
+  console.error(`LOG_USER_IDS must be 1, true, 0 or false, not "${userIdsText}"`);
+  process.exit(2);
+}
+const logUserIds = userIdsText === '1' || userIdsText === 'true';
 const publicUrl = process.env.PUBLIC_URL ? readPublicUrl(process.env.PUBLIC_URL) : undefined;
 if (publicUrl instanceof Error) {
   console.error(publicUrl.message);
@@ -32,6 +38,8 @@ const { app } = await buildServer({
   appDir: process.env.APP_DIR ?? 'dist',
   publicUrl,
   logLevel,
+  logUserIds,
+  controlKey: process.env.CONTROL_KEY || undefined,
 });
 try {
   await app.listen({ port, host });

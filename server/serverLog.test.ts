@@ -24,7 +24,7 @@ afterEach(async () => {
   for (const stop of running.splice(0)) await stop();
 });
 
-async function serverLogging(level: LogLevel) {
+async function serverLogging(level: LogLevel, logUserIds?: boolean) {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-log-'));
   let text = '';
   const logStream = new Writable({
@@ -33,8 +33,17 @@ async function serverLogging(level: LogLevel) {
       done();
     },
   });
-  const { app } = await buildServer({ dataDir, appDir: '/nonexistent', logLevel: level, logStream });
+  const { app } = await buildServer({
+    dataDir,
+    appDir: '/nonexistent',
+    logLevel: level,
+    logStream,
+    logUserIds,
+  });
   app.get('/api/boom', async function explodingRoute() {
+    throw new Error('the store went away');
+  });
+  app.get('/api/boom/:user', async () => {
     throw new Error('the store went away');
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -91,6 +100,28 @@ describe('the request log', () => {
     expect(failure?.err?.stack).toContain('explodingRoute');
     expect(requestLines(lines).map((l) => [l.path, l.status])).toEqual([['/api/boom', 500]]);
     expect(server.text()).not.toContain('query-secret-4');
+  });
+
+  it.each([
+    [true, 'user-7', 'guest_K%2F9'],
+    [false, ':user', ':user'],
+  ])('with user ids %s, shows %s in paths, and never a messaging token', async (userIds, first, second) => {
+    const server = await serverLogging('info', userIds);
+    await fetch(`${server.url}/api/favourite/all-favorite-trailer/user-7`);
+    await fetch(`${server.url}/api/trailer/trailer-by-id/3/guest_K%2F9`);
+    await fetch(`${server.url}/api/favourite/unfavorite-schedule/user-7/abc`, { method: 'DELETE' });
+    await fetch(`${server.url}/_local/messaging/topics/tv-news/tok-secret-5`, { method: 'DELETE' });
+    await fetch(`${server.url}/api/boom/user-7`);
+    expect(requestLines(server.lines()).map((l) => [l.path, l.status])).toEqual([
+      [`/api/favourite/all-favorite-trailer/${first}`, 200],
+      [`/api/trailer/trailer-by-id/3/${second}`, 200],
+      [`/api/favourite/unfavorite-schedule/${first}/abc`, 400],
+      ['/_local/messaging/topics/tv-news/:token', 404],
+      [`/api/boom/${first}`, 500],
+    ]);
+    expect(server.lines().find((l) => l.level === 50)?.msg).toBe(`GET /api/boom/${first} failed`);
+    expect(server.text()).not.toContain('tok-secret-5');
+    if (!userIds) expect(server.text()).not.toMatch(/user-7|guest_K/);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Account } from '../store/db.ts';
 import { fail, ok, readUserId } from './reply.ts';
 import { loginBody, type LoginBody } from './bodies.ts';
 import type { ApiContext } from './context.ts';
+import { signInLimit } from '../guard/signInLimit.ts';
 
 // Login (creates or refreshes the account) and the stored dark-mode choice.
 
@@ -19,13 +20,15 @@ function accountData(a: Account) {
 }
 
 export function accountRoutes(app: FastifyInstance, { store }: ApiContext): void {
-  app.post<{ Body: LoginBody }>('/api/account-login/login', loginBody, async (req) => {
+  app.post<{ Body: LoginBody }>('/api/account-login/login', { ...loginBody, ...signInLimit }, async (req) => {
     const { userId, userName = null, email = null } = req.body;
     return ok(accountData(store.login(userId, userName, email)));
   });
 
   app.put<{ Params: { user: string; mode: string } }>(
     '/api/account-login/save-mode/:user/:mode',
+    // It creates the account when it does not exist yet.
+    signInLimit,
     async (req, reply) => {
       const user = readUserId(req.params.user);
       if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');

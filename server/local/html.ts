@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 // Small helpers for the stand-in's own pages: escaping and one phone-friendly layout.
 
 export function escapeHtml(text: string): string {
@@ -7,26 +5,6 @@ export function escapeHtml(text: string): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-}
-
-export function newNonce(): string {
-  return randomBytes(16).toString('base64');
-}
-
-/**
- * Scripts and styles run only with the page's nonce; pictures come from this server. The policy
- * pages may be framed anywhere (the app's web view frames them); the account chooser only here.
- */
-export function pagePolicy(nonce: string, frameAncestors = "'self'"): string {
-  return [
-    "default-src 'none'",
-    "img-src 'self'",
-    `style-src 'nonce-${nonce}'`,
-    `script-src 'nonce-${nonce}'`,
-    "base-uri 'none'",
-    "form-action 'none'",
-    `frame-ancestors ${frameAncestors}`,
-  ].join('; ');
 }
 
 const baseStyle = `
@@ -47,7 +25,13 @@ const baseStyle = `
   }
 `;
 
-export function page(title: string, body: string, nonce: string, extraStyle = ''): string {
+/** The reply's CSP nonces (`reply.cspNonce`): the page's one style element and its scripts carry them. */
+export interface Nonces {
+  script: string;
+  style: string;
+}
+
+export function page(title: string, body: string, nonces: Nonces, extraStyle = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -55,7 +39,7 @@ export function page(title: string, body: string, nonce: string, extraStyle = ''
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <link rel="icon" href="/icons/icon-192.png">
-<style nonce="${nonce}">${baseStyle}${extraStyle}</style>
+<style nonce="${nonces.style}">${baseStyle}${extraStyle}</style>
 </head>
 <body>
 <header><div class="brand">ORVANTA TV</div></header>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { TestControl } from '../test/testMode.ts';
 import { EventStreams, type EventStream } from './sse.ts';
+import { controlRoute } from '../guard/control.ts';
 
 // Stand-in for the push messaging service of the local target: registration tokens, topics, a send
 // endpoint and one event stream per app instance. Messages for a token without an open stream wait
@@ -103,7 +104,7 @@ export function messagingRoutes(app: FastifyInstance, control?: TestControl): vo
     for (const message of client.queue.splice(0)) stream.send('message', message);
   });
 
-  app.post('/_local/messaging/send', async (req, reply) => {
+  app.post('/_local/messaging/send', controlRoute, async (req, reply) => {
     const parsed = readMessage(req.body);
     if (typeof parsed === 'string') return bad(reply, 400, parsed);
     let targets: Client[];

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { escapeHtml, newNonce, page, pagePolicy } from './html.ts';
+import { escapeHtml, page } from './html.ts';
+import { standInPage } from '../guard/headers.ts';
 import type { StoreListing } from './appStore.ts';
 
 // The policy pages the login screen links to, and the fake store page of the update check.
@@ -64,16 +65,13 @@ function storePage(listing: StoreListing): string {
 }
 
 export function pageRoutes(app: FastifyInstance, listing: () => StoreListing): void {
-  const send = (reply: FastifyReply, title: string, body: string, style = '') => {
-    const nonce = newNonce();
-    return reply
-      .header('content-security-policy', pagePolicy(nonce, '*'))
-      .type('text/html; charset=utf-8')
-      .send(page(title, body, nonce, style));
-  };
-  app.get('/_local/pages/privacy', async (_req, reply) => send(reply, 'Privacy Policy', privacy));
-  app.get('/_local/pages/terms', async (_req, reply) => send(reply, 'Terms & Condition', terms));
-  app.get('/_local/pages/store', async (_req, reply) =>
+  const send = (reply: FastifyReply, title: string, body: string, style = '') =>
+    reply.type('text/html; charset=utf-8').send(page(title, body, reply.cspNonce, style));
+  // The app's web view frames these pages, wherever the app itself is served from.
+  const options = { helmet: standInPage(app, '*') };
+  app.get('/_local/pages/privacy', options, async (_req, reply) => send(reply, 'Privacy Policy', privacy));
+  app.get('/_local/pages/terms', options, async (_req, reply) => send(reply, 'Terms & Condition', terms));
+  app.get('/_local/pages/store', options, async (_req, reply) =>
     send(reply, 'Orvanta TV', storePage(listing()), storeStyle),
   );
 }

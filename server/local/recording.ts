@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestControl } from '../test/testMode.ts';
 import { EventStreams, type EventStream } from './sse.ts';
+import { controlRoute } from '../guard/control.ts';
 
 // Stand-in for the platform's screen-recording callback: tests (or a demo) trigger the event,
 // every open app receives it on its event stream.
@@ -19,7 +20,7 @@ export function recordingRoutes(app: FastifyInstance, control?: TestControl): vo
   });
 
   // Body {"recording": false} reports that recording stopped; anything else that it started.
-  app.post('/_local/recording/trigger', async (req, reply) => {
+  app.post('/_local/recording/trigger', controlRoute, async (req, reply) => {
     const body = req.body as { recording?: unknown } | undefined | null;
     const value = body && typeof body === 'object' ? body.recording : undefined;
     if (value !== undefined && typeof value !== 'boolean')

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { origin } from '../api/reply.ts';
-import { escapeHtml, newNonce, page, pagePolicy } from './html.ts';
+import { escapeHtml, page, type Nonces } from './html.ts';
+import { standInPage } from '../guard/headers.ts';
 import { demoPeople } from './signinAccounts.ts';
 
 // Stand-in account chooser for Google and Facebook sign-in in the local target. The app opens the
@@ -76,7 +77,7 @@ const chooserScript = `
   if (controls[0]) controls[0].focus();
 `;
 
-function chooserPage(provider: Provider, state: string, o: string, nonce: string): string {
+function chooserPage(provider: Provider, state: string, o: string, nonces: Nonces): string {
   const accounts = accountsOf(provider, o);
   const items = accounts
     .map(
@@ -106,8 +107,8 @@ ${share}
 <p id="closed" class="muted" hidden>You can close this window now.</p>
 </main>
 <script type="application/json" id="signin-data">${data}</script>
-<script nonce="${nonce}">${chooserScript}</script>`;
-  return page('Choose an account', body, nonce, chooserStyle);
+<script nonce="${nonces.script}">${chooserScript}</script>`;
+  return page('Choose an account', body, nonces, chooserStyle);
 }
 
 export function signinRoutes(app: FastifyInstance): void {
@@ -121,18 +122,17 @@ export function signinRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { provider?: string; state?: string } }>(
     '/_local/signin/chooser',
+    { helmet: standInPage(app) },
     async (req, reply) => {
       const provider = readProvider(req.query.provider);
       const { state } = req.query;
       if (!provider) return bad(reply, '"provider" must be google or facebook');
       if (typeof state !== 'string' || !statePattern.test(state))
         return bad(reply, '"state" must be 1 to 200 letters, digits, "_" or "-"');
-      const nonce = newNonce();
       return reply
-        .header('content-security-policy', pagePolicy(nonce))
         .header('cache-control', 'no-store')
         .type('text/html; charset=utf-8')
-        .send(chooserPage(provider, state, origin(req), nonce));
+        .send(chooserPage(provider, state, origin(req), reply.cspNonce));
     },
   );
 }

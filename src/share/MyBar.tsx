@@ -13,6 +13,8 @@ export function MyBar({ showBack }: { showBack: boolean }) {
         width: '100%',
         flexShrink: 0,
         pb: '16px',
+        // Clear of the status bar where the app is drawn under it (Android phones); 0 elsewhere.
+        pt: 'env(safe-area-inset-top, 0px)',
         background: (theme) =>
           `${getTvGradient()}, ${theme.palette.surfaceVariant ?? theme.palette.background.paper}`,
       }}

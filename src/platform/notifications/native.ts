@@ -17,8 +17,11 @@ import {
 // Android (and Apple platforms, should the shell ever run there): the Capacitor plugin on top of
 // the platform's alarms, which outlive the app and are restored after a reboot.
 
-/** The default small icon of every notification. */
-export const defaultSmallIcon = 'mipmap/ic_launcher';
+/**
+ * The small icon of every notification: a white silhouette in res/drawable (the plugin looks the
+ * name up there; Android draws a small icon as a mask, so the coloured launcher icon would be a blot).
+ */
+export const defaultSmallIcon = 'ic_stat_orvanta';
 
 interface FormDetails {
   channelDescription: string;
@@ -48,7 +51,7 @@ export const notificationForms: Record<NotificationForm, FormDetails> = {
     channelDescription: 'Orvanta TV Notification',
     importance: 3,
     priority: 2,
-    smallIcon: 'mipmap/ic_launcher',
+    smallIcon: defaultSmallIcon,
   },
 };
 
