@@ -44,13 +44,21 @@ test.afterEach(async () => {
 });
 
 /** The old build's profile page, then the new build served in its place. */
-async function releaseWhileOpen(page: Page): Promise<{ before: string; stand: RunningStandIn }> {
+async function releaseWhileOpen(
+  page: Page,
+  { withWorker = false } = {},
+): Promise<{ before: string; stand: RunningStandIn }> {
   const first = await startQuietStandIn({ appDir: oldBuild });
   stands.push(first);
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
   await page.goto(first.url + '/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await openProfile(page);
+  // the worker has kept the old build's shell before the release
+  if (withWorker)
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 30_000,
+    });
   const before = await entryOf(page);
   await first.stop();
   const second = await startQuietStandIn({
@@ -108,10 +116,7 @@ test.describe('without a service worker', () => {
 test('with a service worker the new one waits: the page says so as it moves on, and reloads into it', async ({
   page,
 }, info) => {
-  const { before } = await releaseWhileOpen(page);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 30_000,
-  });
+  const { before } = await releaseWhileOpen(page, { withWorker: true });
   await openFavourites(page);
   // the old chunks come from the worker in force: the screen opens
   await expect(page.getByRole('tab', { name: 'TV GUIDE' })).toBeVisible({ timeout: 15_000 });

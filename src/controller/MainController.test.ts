@@ -85,20 +85,24 @@ describe('getTrailers', () => {
     },
   );
 
-  it('asks for the four rows at once, in their order, and fills each from its own endpoint', async () => {
+  it('asks for the four rows in their order, two at a time, and fills each from its own endpoint', async () => {
     const asked: string[] = [];
+    let inFlight = 0;
+    let most = 0;
     const client = controller.client;
     const methods = ['getSeriesAiring', 'getProgramAiring', 'getPularTrailer', 'comingSoonTrailer'] as const;
     const spies = methods.map((m) => {
       const original = client[m].bind(client);
       return vi.spyOn(client, m).mockImplementation((id) => {
         asked.push(m);
-        return original(id);
+        most = Math.max(most, ++inFlight);
+        return original(id).finally(() => inFlight--);
       });
     });
     await controller.getTrailers('-1');
     spies.forEach((spy) => spy.mockRestore());
     expect(asked).toEqual(methods);
+    expect(most).toBe(2);
     const sent = await Promise.all(
       rowPaths.map(async (path) =>
         readTrailerData(await (await fetch(`${stand.api}trailer/${path}/-1`)).json()),

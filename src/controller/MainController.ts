@@ -52,6 +52,35 @@ function refreshStoredUser(account: LoginResponseData, userId: string): UserData
 export const trailerRows = ['seriesAiring', 'programAiring', 'popularTrailers', 'comingSoon'] as const;
 export type TrailerRow = (typeof trailerRows)[number];
 
+/**
+ * Row requests in flight at once. A browser keeps only a handful of connections to one server,
+ * and the stand-in also holds two open for its event streams: four hung requests at once would
+ * leave none for anything else the page asks of it (a screen's code) until they time out. Two
+ * lanes still let every row come past one that hangs.
+ */
+const rowLanes = 2;
+
+/** Runs `work` for each item, in order, at most `lanes` at a time; every outcome, in item order. */
+async function inLanes<I, R>(
+  lanes: number,
+  items: readonly I[],
+  work: (item: I) => Promise<R>,
+): Promise<PromiseSettledResult<R>[]> {
+  const ended: PromiseSettledResult<R>[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const at = next++;
+      ended[at] = await work(items[at]).then(
+        (value) => ({ status: 'fulfilled', value }) as const,
+        (reason: unknown) => ({ status: 'rejected', reason }) as const,
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
+  return ended;
+}
+
 /** The slots whose last good reply is kept on the device. */
 export type KeptSlot = KeptReplyName;
 
@@ -87,12 +116,12 @@ export class MainController {
   }
 
   /**
-   * The four home rows, asked for at once in their order; each row is filled as its own reply
-   * arrives, and a row that fails stops none of the others. Fails with the first failure, once all
-   * four have ended.
+   * The four home rows, asked for in their order, two at a time; each row is filled as its own
+   * reply arrives, and a row that fails stops none of the others. Fails with the first failure,
+   * once all four have ended.
    */
   async getTrailers(userId: PathValue): Promise<void> {
-    const ended = await Promise.allSettled(trailerRows.map((row) => this.getTrailerRow(row, userId)));
+    const ended = await inLanes(rowLanes, trailerRows, (row) => this.getTrailerRow(row, userId));
     const failure = ended.find((end) => end.status === 'rejected');
     if (failure) throw failure.reason;
   }
