@@ -78,6 +78,11 @@ const standIn = {
   regex: '^(\\.\\./)+server/',
   message: 'The app never ships the stand-in server; only tests start it (server/test/).',
 };
+const scaffolding = {
+  regex: 'ForTests(\\.ts)?$',
+  message:
+    'The test scaffolding (server/test/*ForTests.ts) starts the app for tests; the server never loads it.',
+};
 const server = {
   regex: '^(\\.\\./)+src/(?!model/)',
   message: 'The stand-in server shares only the record tables of src/model with the app.',
@@ -89,6 +94,22 @@ const layerFences = layers.map(({ folders, forbid }, depth) => ({
   forbid:
     forbid ?? layers.slice(0, depth).map((above) => ({ regex: into(above.folders), message: above.why })),
 }));
+
+// Inside a facility of src/platform/: index.ts chooses among the implementations, which take the
+// contract from definitions.ts; so no implementation imports index.ts, and the contract none of them.
+const facilityIndex = {
+  regex: '^\\.(/index(\\.ts)?)?/?$',
+  message:
+    "A facility's implementations take its contract from ./definitions; ./index chooses among them, " +
+    'so importing it makes a cycle.',
+};
+const contractSiblings = {
+  regex: '^\\./',
+  message: "A facility's contract (definitions.ts) imports none of its siblings: they implement it.",
+};
+
+/** What every file of src/platform/ may not import. */
+const platformFences = layerFences.find(({ folders }) => folders.includes('platform')).forbid;
 
 /** SDKs only in src/platform/, the HTTP client only in src/service/. */
 function fences(folder) {
@@ -102,11 +123,11 @@ const lazyImport = ({ regex, message }) => ({
 });
 
 /** One block per folder, as the fences differ within a layer (only src/service/ may use HTTP). */
-function layerRules(folder, above) {
+function layerRules(folder, above, files = `src/${folder}/**/*.{ts,tsx}`) {
   const fenced = fences(folder);
   const forbid = [standIn, ...above];
   return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+    files: [files],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...fenced, ...forbid] }],
       'no-restricted-syntax': [
@@ -150,12 +171,23 @@ export default tseslint.config(
     },
   },
   ...layerFences.flatMap(({ folders, forbid }) => folders.map((folder) => layerRules(folder, forbid))),
+  layerRules('platform', [...platformFences, facilityIndex], 'src/platform/*/*.{ts,tsx}'),
+  layerRules(
+    'platform',
+    [...platformFences, facilityIndex, contractSiblings],
+    'src/platform/*/definitions.ts',
+  ),
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [server] }],
-      'no-restricted-syntax': ['error', lazyImport(server)],
+      'no-restricted-imports': ['error', { patterns: [server, scaffolding] }],
+      'no-restricted-syntax': ['error', lazyImport(server), lazyImport(scaffolding)],
     },
+  },
+  {
+    // The scaffolding of the integration tests: the stand-in, and the app started against it.
+    files: ['server/test/*ForTests.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // Tests reach across the layers to set the scene (stand-in server, registry, fakes).

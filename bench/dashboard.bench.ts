@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import {
+  atMost,
   dashboardSizes,
   destination,
   destinationSpots,
@@ -8,21 +9,30 @@ import {
   withAppAndBrowser,
 } from './report.ts';
 
-// The dashboard on a slow processor (a 4x CPU slowdown, like a TV set's): the longest task while
-// switching the dashboard's pages twenty times, and while changing the guide's day, at phone and
-// TV size. Tasks are read from the browser's long-task entries.
+// The dashboard on a slow processor (a 4x CPU slowdown, like a TV set's), at phone and TV size:
+// the longest task and the tasks over 50 ms while switching the dashboard's pages twenty times,
+// three rounds, and while changing the guide's day. Tasks are read from the browser's long-task
+// entries. A fixed calibration loop runs at the same slowdown before each round, so that a machine
+// busy with other work shows as such beside the figures.
 
 const budgetMs = 100;
 const slowdown = 4;
+const switches = 20;
+const rounds = 3;
 
-/** Runs `work` at the slowdown and answers the longest task it caused, in milliseconds. */
-async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+interface Tasks {
+  longest: number;
+  over50: number;
+}
+
+/** Runs `work` at the slowdown and answers the long tasks it caused. */
+async function tasksDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Tasks> {
   await page.evaluate(() => {
-    const w = window as unknown as { longest: number; longTasks?: PerformanceObserver };
-    w.longest = 0;
+    const w = window as unknown as { tasks: number[]; longTasks?: PerformanceObserver };
+    w.tasks = [];
     w.longTasks?.disconnect();
     w.longTasks = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+      for (const e of list.getEntries()) w.tasks.push(e.duration);
     });
     w.longTasks.observe({ type: 'longtask' });
   });
@@ -34,7 +44,36 @@ async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promis
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  return page.evaluate(() => (window as unknown as { longest: number }).longest);
+  const tasks = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length };
+}
+
+/**
+ * A fixed piece of script work, timed in the page at full speed and at the slowdown. Its time at
+ * the slowdown is the yardstick of a round: on a machine busy with other work it grows, and the
+ * tasks with it; a task's length in loops can be compared from one run to another.
+ */
+async function calibrate(page: Page, cdp: CDPSession): Promise<{ fullMs: number; slowMs: number }> {
+  const loop = () =>
+    page.evaluate(() => {
+      const started = performance.now();
+      let text = '';
+      const items: { id: number; name: string }[] = [];
+      for (let i = 0; i < 60_000; i++) {
+        items.push({ id: i, name: `item ${i % 97}` });
+        if (i % 1000 === 0) text += JSON.stringify(items.slice(-20));
+      }
+      items.sort((a, b) => a.name.localeCompare(b.name) || b.id - a.id);
+      return { ms: performance.now() - started, made: text.length + items.length };
+    });
+  await loop();
+  const fullMs = (await loop()).ms;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    return { fullMs, slowMs: (await loop()).ms };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 /**
@@ -43,7 +82,7 @@ async function longestTaskDuring(page: Page, cdp: CDPSession, work: () => Promis
  * would otherwise run on the slowed processor inside the page's tasks.
  */
 async function switchPages(page: Page, spots: { x: number; y: number }[]): Promise<void> {
-  for (let i = 1; i <= 20; i++) {
+  for (let i = 1; i <= switches; i++) {
     await page.mouse.click(spots[i % 3].x, spots[i % 3].y);
     await page.waitForTimeout(500);
   }
@@ -61,7 +100,7 @@ async function changeDays(page: Page): Promise<void> {
   }
 }
 
-const within = (name: string, ms: number) =>
+const noLongerThan = (name: string, ms: number) =>
   goal(name, Math.round(ms), `no task of ${budgetMs} ms or more`, ms < budgetMs, ' ms');
 
 export default async function dashboardWork(): Promise<void> {
@@ -70,14 +109,32 @@ export default async function dashboardWork(): Promise<void> {
       const page = await openSignedInHome(browser, stand.url, viewport);
       const cdp = await page.context().newCDPSession(page);
       const spots = await destinationSpots(page, names);
-      const switching = await longestTaskDuring(page, cdp, () => switchPages(page, spots));
-      within(`${kind}: longest task switching pages 20 times at ${slowdown}x CPU`, switching);
+      const found: Tasks[] = [];
+      for (let round = 1; round <= rounds; round++) {
+        const { fullMs, slowMs } = await calibrate(page, cdp);
+        const tasks = await tasksDuring(page, cdp, () => switchPages(page, spots));
+        found.push(tasks);
+        console.log(
+          `  ${kind}, round ${round}: longest task ${Math.round(tasks.longest)} ms ` +
+            `(${(tasks.longest / slowMs).toFixed(2)} calibration loops), ${tasks.over50} over 50 ms; ` +
+            `the loop took ${fullMs.toFixed(0)} ms at full speed, ${slowMs.toFixed(0)} ms at ${slowdown}x`,
+        );
+      }
+      noLongerThan(
+        `${kind}: longest task switching pages ${switches} times at ${slowdown}x CPU, worst of ${rounds} rounds`,
+        Math.max(...found.map((t) => t.longest)),
+      );
+      atMost(
+        `${kind}: tasks over 50 ms per ${switches} page switches, worst of ${rounds} rounds`,
+        Math.max(...found.map((t) => t.over50)),
+        1,
+      );
 
       await destination(page, names[1]).click();
       await page.getByRole('tablist', { name: 'Days' }).waitFor();
       await page.waitForTimeout(1000);
-      const days = await longestTaskDuring(page, cdp, () => changeDays(page));
-      within(`${kind}: longest task changing guide days at ${slowdown}x CPU`, days);
+      const days = await tasksDuring(page, cdp, () => changeDays(page));
+      noLongerThan(`${kind}: longest task changing guide days at ${slowdown}x CPU`, days.longest);
       await page.context().close();
     }
   });

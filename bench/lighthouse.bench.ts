@@ -1,14 +1,34 @@
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
-import { atLeast, atMost, guestUser } from './report.ts';
+import { atLeast, atMost, goal, guestUser } from './report.ts';
 
-// Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) on /login and on
-// /home for a returning guest, against the stand-in server as `npm start` runs it.
+// Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) against the stand-in
+// server as `npm start` runs it: /home for a returning guest with the trace held well past the
+// intro, so that what is scored is home drawn after it, not the splash; and /login for a new
+// viewer, scored as Lighthouse ends it (on the splash's network quiet).
 
-const budgets = { score: 90, lcpMs: 2500, tbtMs: 200, cls: 0.1 };
+const budgets = { score: 90, homeScore: 85, lcpMs: 2500, tbtMs: 200, cls: 0.1, afterIntroMs: 500 };
+/** Past the load event (the splash's): the intro's 3.6 s, home's drawing and some seconds of it. */
+const holdMs = 7000;
+
+async function storeGuest(browser: Browser, origin: string): Promise<void> {
+  const page = await browser.newPage();
+  // the guest is stored on the origin first; Lighthouse keeps storage for the /home run
+  await page.goto(origin + '/_local/pages/privacy');
+  await page.evaluate((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guestUser);
+  // signed in, but nothing downloaded yet: the /login run before must not warm this one
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
+  await cdp.detach();
+  await page.close();
+}
 
 export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
@@ -21,24 +41,11 @@ export default async function phoneScores(): Promise<void> {
   });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    for (const path of ['/login', '/home']) {
+    for (const path of ['/login', '/home'] as const) {
+      const home = path === '/home';
+      if (home) await storeGuest(browser, stand.url);
       const page = await browser.newPage();
-      if (path === '/home') {
-        // the guest is stored on the origin first; Lighthouse keeps storage for this run
-        await page.goto(stand.url + '/_local/pages/privacy');
-        await page.evaluate(
-          (user) => localStorage.setItem('CapacitorStorage.save_info_key', user),
-          guestUser,
-        );
-        // Signed in, but nothing downloaded yet: the /login run before must not warm this one.
-        const cdp = await page.createCDPSession();
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.send('Storage.clearDataForOrigin', {
-          origin: stand.url,
-          storageTypes: 'service_workers,cache_storage',
-        });
-        await cdp.detach();
-      }
+      if (home) await page.evaluateOnNewDocument(watchHome);
       const result = await lighthouse(
         stand.url + path,
         {
@@ -46,20 +53,22 @@ export default async function phoneScores(): Promise<void> {
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
-          disableStorageReset: path === '/home',
+          disableStorageReset: home,
+          ...(home ? { pauseAfterLoadMs: holdMs } : {}),
         },
         undefined,
         page,
       );
+      const seen = home ? await homeSeen(page) : undefined;
       await page.close();
       if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
       const { categories, audits } = result.lhr;
       const n = (id: string) => audits[id]?.numericValue ?? NaN;
-      console.log(`${path} (phone preset)`);
+      console.log(`${path} (phone preset${home ? `, held ${holdMs / 1000} s past the load event` : ''})`);
       atLeast(
         `${path} performance score`,
         Math.round((categories.performance.score ?? 0) * 100),
-        budgets.score,
+        home ? budgets.homeScore : budgets.score,
       );
       atMost(
         `${path} largest contentful paint`,
@@ -67,16 +76,86 @@ export default async function phoneScores(): Promise<void> {
         budgets.lcpMs,
         ' ms',
       );
+      console.log(`    speed index ${Math.round(n('speed-index'))} ms`);
       atMost(`${path} total blocking time`, Math.round(n('total-blocking-time')), budgets.tbtMs, ' ms');
       atMost(
         `${path} cumulative layout shift`,
         Math.round(n('cumulative-layout-shift') * 1000) / 1000,
         budgets.cls,
       );
+      if (seen) largestPaintAfterIntro(result.lhr, seen);
     }
     await browser.disconnect();
   } finally {
     chrome.kill();
     await stand.close();
   }
+}
+
+/**
+ * Noted by the page during the run: when the intro gave way to home (home's page entering the
+ * document) and when the live player's first frame was presented. A string, as the page runs it.
+ */
+const watchHome = `(() => {
+  const seen = (window.homeSeen = {});
+  const watched = new WeakSet();
+  new MutationObserver(() => {
+    if (seen.homeAt === undefined && document.querySelector('[data-testid="home-page"]')) seen.homeAt = performance.now();
+    const video = document.querySelector('[data-testid="live-player"] video');
+    if (video && !watched.has(video)) {
+      watched.add(video);
+      video.requestVideoFrameCallback(() => { if (seen.pictureAt === undefined) seen.pictureAt = performance.now(); });
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+interface HomeSeen {
+  homeAt?: number;
+  pictureAt?: number;
+}
+
+const homeSeen = (page: Page) => page.evaluate(() => (window as { homeSeen?: HomeSeen }).homeSeen ?? {});
+
+/**
+ * Where the largest paints fall against the intro's end, as the page saw them (Lighthouse scores
+ * its simulation of a slow phone; the order of events is the page's own). Home's largest element
+ * is the live picture, timed by its first presented frame: Chromium leaves a video under a
+ * rounded clip out of its largest-paint candidates, so Lighthouse's own figure names whatever
+ * came next in size, most often the intro's logo.
+ */
+function largestPaintAfterIntro(
+  lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'],
+  seen: HomeSeen,
+): void {
+  const { audits } = lhr;
+  const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  const lcp = observed?.observedLargestContentfulPaint;
+  const element = nodeSnippet(audits['lcp-breakdown-insight']?.details);
+  const { homeAt, pictureAt } = seen;
+  if (homeAt === undefined || pictureAt === undefined)
+    throw new Error('the run ended before home or its live picture was shown');
+  console.log(
+    `    as observed: home shown (the intro's end) at ${Math.round(homeAt)} ms, its live picture at ${Math.round(pictureAt)} ms;` +
+      ` Lighthouse's largest paint at ${Math.round(lcp ?? NaN)} ms: ${element ?? 'no element named'}`,
+  );
+  const after = Math.round(pictureAt - homeAt);
+  goal(
+    "/home largest paint (the live picture) after the intro's end",
+    after,
+    `0 to ${budgets.afterIntroMs} ms`,
+    after >= 0 && after <= budgets.afterIntroMs,
+    ' ms',
+  );
+}
+
+/** The first page element a Lighthouse detail names. */
+function nodeSnippet(details: unknown): string | undefined {
+  if (!details || typeof details !== 'object') return undefined;
+  const d = details as { type?: string; snippet?: string };
+  if (d.type === 'node' && d.snippet) return d.snippet;
+  for (const value of Object.values(details)) {
+    const found = nodeSnippet(value);
+    if (found) return found;
+  }
+  return undefined;
 }

@@ -1,36 +1,20 @@
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
-import { atMost, median } from './report.ts';
+import { atMost, buildLabPages, labFirstFrameMs, median } from './report.ts';
 
-// Player start: from mounting the live Player to its first presented video frame, against a bare
+// Player start on a lab page: from mounting the live Player to its first presented video frame, against a bare
 // page that plays the same stream with hls.js alone. Fresh browser context (empty cache) per run,
 // the two pages alternating.
 
 const runs = 12;
 const rounds = 3;
 
-async function firstFrameMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => (window as { firstFrameMs?: number }).firstFrameMs,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
+const firstFrameMs = (browser: Browser, url: string) =>
+  labFirstFrameMs(browser, url, { width: 1280, height: 720 });
 
 export default async function playerStart(): Promise<void> {
-  await build({ configFile: 'vite.e2e.config.ts', logLevel: 'error' });
+  await buildLabPages();
   const stand = await startStandIn({ appDir: 'dist-e2e' });
   const browser = await chromium.launch(await chromiumLaunchOptions());
   try {

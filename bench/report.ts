@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { startStandIn, testCall, type RunningStandIn } from '../server/test/testing.ts';
 
@@ -103,4 +104,35 @@ export async function openSignedInHome(
   await page.locator('[data-testid="live-player"] video').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(2500);
   return page;
+}
+
+let labBuild: Promise<void> | undefined;
+
+/** The test-only pages (the player lab, the bare hls.js page) built into dist-e2e/, once a run. */
+export function buildLabPages(): Promise<void> {
+  labBuild ??= build({ configFile: 'vite.e2e.config.ts', logLevel: 'error' }).then(() => undefined);
+  return labBuild;
+}
+
+/** The `firstFrameMs` a lab page notes, opened in a fresh context (nothing cached). */
+export async function labFirstFrameMs(
+  browser: Browser,
+  url: string,
+  viewport = { width: 400, height: 800 },
+): Promise<number> {
+  const context = await browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      () => (window as { firstFrameMs?: number }).firstFrameMs,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
 }

@@ -8,6 +8,8 @@ export interface Pending {
   body: string;
   at: number;
   form: string;
+  /** Whose reminder it is; push requests have none. */
+  owner?: { kind: 'programme' | 'trailer'; userId: string; itemId: number };
 }
 
 export function pendingNotifications(page: Page): Promise<Pending[]> {

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
-// What the first screens load, in order: the video library, the player and the carousel never
-// before the page that shows them is drawn, the HTTP client not before a request. Libraries are found by text only they contain, so renamed
+// What the first screens load, in order: nothing heavy before the intro is drawn; for a viewer
+// coming back the player and the video library while it shows (home's live picture waits for
+// neither), the carousel and the ads code after home; the HTTP client not before a request. Libraries are found by text only they contain, so renamed
 // chunks don't fool the check.
 
 const markers = {
@@ -57,7 +58,7 @@ test('the login screen loads neither the video library, the HTTP client nor the 
   expect(scripts.filter((s) => s.libraries.some((l) => later.includes(l)))).toEqual([]);
 });
 
-test('home is in the page before the player, the video library, the carousel and the ads code are asked for', async ({
+test('a viewer coming back has the player and the video library fetched while the intro shows, after it is drawn; the carousel and the ads code come after home', async ({
   page,
 }, info) => {
   test.skip(info.project.name !== 'phone', 'one layout is enough');
@@ -70,35 +71,45 @@ test('home is in the page before the player, the video library, the carousel and
     type: 'n',
   });
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
-  // when home's page first stands in the document
+  // when the intro and home first stand in the document
   await page.addInitScript(() => {
+    const w = window as { introAt?: number; homeAt?: number };
     new MutationObserver((_changes, observer) => {
+      if (w.introAt === undefined && document.querySelector('[role="progressbar"][aria-label="Loading"]'))
+        w.introAt = performance.now();
       if (!document.querySelector('[data-testid="home-page"]')) return;
-      (window as { homeAt?: number }).homeAt = performance.now();
+      w.homeAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   const scripts = recordScripts(page);
-  await page.goto('/home');
+  await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The carousel comes only with a promo pop-up, which this viewer's first home doesn't open.
-  const deferred = ['hls', 'player', 'carousel', 'ads'];
   const arriving = ['hls', 'player', 'ads'];
   await expect
     .poll(() => arriving.filter((l) => scripts.some((s) => s.libraries.includes(l))), { timeout: 15_000 })
     .toEqual(arriving);
-  const { homeAt, started } = await page.evaluate(() => ({
+  const { introAt, homeAt, started } = await page.evaluate(() => ({
+    introAt: (window as { introAt?: number }).introAt ?? Infinity,
     homeAt: (window as { homeAt?: number }).homeAt ?? Infinity,
     started: performance
       .getEntriesByType('resource')
       .map((e) => [e.name.split('/').pop()!, e.startTime] as const),
   }));
   const startOf = new Map(started);
-  const early = scripts
-    .filter((s) => s.libraries.some((l) => deferred.includes(l)))
-    .filter((s) => (startOf.get(s.file) ?? -1) <= homeAt)
-    .map((s) => `${s.file} (${s.libraries.join(', ')})`);
-  expect(early).toEqual([]);
+  const when = (library: string) =>
+    scripts
+      .filter((s) => s.libraries.includes(library))
+      .map((s) => {
+        const at = startOf.get(s.file) ?? -1;
+        return `${library}: ${at <= introAt ? 'before the intro' : at <= homeAt ? 'during the intro' : 'after home'}`;
+      });
+  expect([...new Set(['hls', 'player', 'carousel', 'ads'].flatMap(when))]).toEqual([
+    'hls: during the intro',
+    'player: during the intro',
+    'ads: after home',
+  ]);
   // The stored viewer's sign-in is refreshed before home: the HTTP client came, and was recognised.
   expect(scripts.some((s) => s.libraries.includes('http'))).toBe(true);
 });

@@ -18,12 +18,18 @@ describe('findChromium', () => {
     ['then a browser on PATH', { PATH: withBrowser }, 'system', system],
     ['the packaged one when asked', { PATH: withBrowser, CHROMIUM_BUNDLED: '1' }, 'bundled', undefined],
     ['the packaged one when PATH has none', { PATH: empty }, 'bundled', undefined],
-  ])('%s', async (_, env, kind, path) => {
-    const found = await findChromium(env);
-    expect(found.kind).toBe(kind);
-    if (path) expect(found.executablePath).toBe(path);
-    else expect(found.executablePath).toMatch(/node_modules\/\.cache\/sparticuz-chromium\/[\d.]+\/chromium$/);
-  });
+  ])(
+    '%s',
+    async (_, env, kind, path) => {
+      const found = await findChromium(env);
+      expect(found.kind).toBe(kind);
+      if (path) expect(found.executablePath).toBe(path);
+      else
+        expect(found.executablePath).toMatch(/node_modules\/\.cache\/sparticuz-chromium\/[\d.]+\/chromium$/);
+    },
+    // On a fresh clone the first packaged answer unpacks the browser (some 220 MB).
+    120_000,
+  );
 
   it('refuses a CHROMIUM_PATH that points nowhere', async () => {
     await expect(findChromium({ CHROMIUM_PATH: join(empty, 'nothing') })).rejects.toThrow(/does not exist/);

@@ -11,6 +11,7 @@ import {
   rmSync,
 } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -63,6 +64,9 @@ function systemChromium(env: NodeJS.ProcessEnv): string | undefined {
 
 const require = createRequire(import.meta.url);
 
+/** The one unpacking under way in this process, which every caller then waits for. */
+let unpacking: Promise<void> | undefined;
+
 /** The packaged headless shell, unpacked on first use into a folder named after its version. */
 async function bundledChromium(): Promise<FoundChromium> {
   let root: string;
@@ -78,7 +82,10 @@ async function bundledChromium(): Promise<FoundChromium> {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   const packed = join(root, 'bin');
   const dir = resolve('node_modules/.cache/sparticuz-chromium', version);
-  if (!existsSync(join(dir, 'chromium'))) await unpack(packed, dir);
+  if (!existsSync(join(dir, 'chromium'))) {
+    unpacking ??= unpack(packed, dir).finally(() => (unpacking = undefined));
+    await unpacking;
+  }
   return {
     executablePath: join(dir, 'chromium'),
     kind: 'bundled',
@@ -93,8 +100,7 @@ async function bundledChromium(): Promise<FoundChromium> {
 // Unpacked beside the final folder and renamed into place, so runs that start together never
 // see half a browser.
 async function unpack(packed: string, dir: string): Promise<void> {
-  const partial = `${dir}.partial-${process.pid}`;
-  rmSync(partial, { recursive: true, force: true });
+  const partial = `${dir}.partial-${process.pid}-${randomUUID()}`;
   mkdirSync(partial, { recursive: true });
   await Promise.all([
     pipeline(

@@ -1,11 +1,14 @@
 import { execFileSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // What the first screens take from the production build: the page's entry and the screens it can
-// open first (splash, login, home), each with every chunk it imports. The video library, the date
+// open first (splash, login, home), each with every chunk it imports. The entry is what the browser
+// asks for before the splash screen is first drawn, for every viewer: its script and style are the
+// weight budget (150 KB gzipped); whatever comes while the splash shows is asked for after that. The video library, the date
 // library, the HTTP client, the carousel and Capacitor's runtime (only the native shell needs it)
 // load later, when something uses them; so do the player and the ads code, after home is drawn. Chunks are read through
 // their source maps, so the check names the packages a chunk holds, whatever it is called.
@@ -141,6 +144,22 @@ describe('the first route of the production build', () => {
       'src/share/promoBanner.tsx',
     ])
       expect(home).not.toContain(later);
+  });
+
+  it('keeps the script and style asked for before the splash screen is drawn within 150 KB gzipped', () => {
+    const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const styles = [...page.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]);
+    // the entry, and React's renderer, which the entry asks for at once as a chunk of its own
+    const chunks = new Set([
+      ...staticClosure('index.html'),
+      ...staticClosure('node_modules/react-dom/client.js'),
+    ]);
+    const scripts = [...chunks].map((chunk) => manifest[chunk].file);
+    expect(styles.length).toBeGreaterThan(0);
+    const gzipped = [...scripts, ...styles]
+      .map((file) => readFileSync(join(outDir, file), 'utf8').replace(/\n\/\/# sourceMappingURL=.*$/, ''))
+      .reduce((total, text) => total + gzipSync(text, { level: 9 }).length, 0);
+    expect(gzipped / 1024).toBeLessThanOrEqual(150);
   });
 
   it("leaves MUI's CSS-variables theme machinery out of the entry", () => {

@@ -21,6 +21,20 @@ beforeAll(() => eslint.lintText('', { filePath: 'src/model/probe.ts' }), 120_000
 const named = (from: string) => `import { x } from '${from}';\nexport const y = x;`;
 const lazy = (from: string) => `export const y = () => import('${from}');`;
 
+/** Both forms of the import get one refusal, which says `why`. */
+async function refused(file: string, from: string, why: string) {
+  for (const code of [named(from), lazy(from)]) {
+    const messages = await importRules(file, code);
+    expect(messages, code).toHaveLength(1);
+    expect(messages[0]).toContain(why);
+  }
+}
+
+async function allowed(file: string, from: string) {
+  expect(await importRules(file, named(from))).toEqual([]);
+  expect(await importRules(file, lazy(from))).toEqual([]);
+}
+
 describe('the layers the linter holds', () => {
   it('places every folder of src/ in exactly one layer', () => {
     const src = new URL('../src/', import.meta.url);
@@ -41,13 +55,7 @@ describe('the layers the linter holds', () => {
     ['src/share/probe.ts', '../view/home/Home', 'Screens sit above'],
     ['src/view/dashboard/probe.ts', '../../tv_view/TvDashboard', 'the large-screen dashboard above'],
     ['src/tv_view/probe.ts', '../app/routes', 'The shell'],
-  ])('%s, a layer below, may not import %s', async (file, from, why) => {
-    for (const code of [named(from), lazy(from)]) {
-      const messages = await importRules(file, code);
-      expect(messages, code).toHaveLength(1);
-      expect(messages[0]).toContain(why);
-    }
-  });
+  ])('%s, a layer below, may not import %s', refused);
 
   it.each([
     ['src/model/probe.ts', '../core/settings', 'src/model imports nothing else'],
@@ -68,15 +76,11 @@ describe('the layers the linter holds', () => {
     ['src/navigation/probe.ts', '../controller/MainController', 'never reach it by import'],
     ['src/core/probe.ts', '../controller/MainController', 'never reach it by import'],
     ['server/api/probe.ts', '../../src/service/RemoteService', 'only the record tables'],
+    ['server/test/testMode.ts', '../../src/controller/MainController', 'only the record tables'],
+    ['server/api/probe.ts', '../test/appForTests.ts', 'the server never loads it'],
     ['src/service/probe.ts', '../../server/test/testing', 'never ships the stand-in server'],
     ['src/app/main.tsx', '../../server/app', 'never ships the stand-in server'],
-  ])('%s may not import %s', async (file, from, why) => {
-    for (const code of [named(from), lazy(from)]) {
-      const messages = await importRules(file, code);
-      expect(messages, code).toHaveLength(1);
-      expect(messages[0]).toContain(why);
-    }
-  });
+  ])('%s may not import %s', refused);
 
   it.each([
     ['src/view/home/probe.ts', '../../controller/MainController'],
@@ -97,10 +101,26 @@ describe('the layers the linter holds', () => {
     ['src/model/probe.ts', './json'],
     ['server/api/probe.ts', '../../src/model/guide'],
     ['server/test/probe.ts', '../../src/model/fields'],
-  ])('%s may import %s', async (file, from) => {
-    expect(await importRules(file, named(from))).toEqual([]);
-    expect(await importRules(file, lazy(from))).toEqual([]);
-  });
+    ['server/test/appForTests.ts', '../../src/controller/MainController'],
+    ['server/test/appForTests.ts', './standInForTests.ts'],
+  ])('%s may import %s', allowed);
+
+  it.each([
+    ['src/platform/ads/web.ts', './index', 'makes a cycle'],
+    ['src/platform/ads/web.ts', '.', 'makes a cycle'],
+    ['src/platform/signin/local.ts', './index.ts', 'makes a cycle'],
+    ['src/platform/ads/definitions.ts', './local', 'imports none of its siblings'],
+    ['src/platform/notifications/definitions.ts', './scheduler', 'imports none of its siblings'],
+  ])('inside a facility, %s may not import %s', refused);
+
+  it.each([
+    ['src/platform/ads/index.ts', './definitions'],
+    ['src/platform/ads/index.ts', './local'],
+    ['src/platform/ads/web.ts', './definitions'],
+    ['src/platform/screen/native.ts', './web'],
+    ['src/platform/store-lookup/lookup.ts', '../preferences'],
+    ['src/platform/firebase/definitions.ts', '../../core/settings'],
+  ])('inside a facility, %s may import %s', allowed);
 
   it('keeps the SDK and HTTP fences beside the layers', async () => {
     expect(await importRules('src/platform/device/probe.ts', named('@capacitor/device'))).toEqual([]);

@@ -67,7 +67,7 @@ describe('the built app', () => {
 
 describe('replies made per request', () => {
   it('a JSON reply is compressed when the client takes it, and is the same text', async () => {
-    const path = '/api/schedule/two-weeks-schedules/u1';
+    const path = '/api/trailer/more-trailer';
     const plain = await get(path, 'identity');
     const packed = await get(path, 'br, gzip');
     expect(plain.encoding).toBe('none');

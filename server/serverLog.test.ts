@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.ts';
 import { readLogLevel, type LogLevel } from './requestLog.ts';
 
@@ -57,7 +57,15 @@ async function serverLogging(level: LogLevel, logUserIds?: boolean) {
       .split('\n')
       .filter(Boolean)
       .map((l) => JSON.parse(l) as Line);
-  return { url: `http://127.0.0.1:${port}`, lines, text: () => text };
+  // A request's line is written once its reply has gone out, which can be just after the client
+  // has read it: wait for as many as the test sent.
+  const logged = (count: number) =>
+    vi.waitFor(() => {
+      const sent = requestLines(lines());
+      if (sent.length < count) throw new Error(`${sent.length} of ${count} request lines so far`);
+      return lines();
+    });
+  return { url: `http://127.0.0.1:${port}`, lines, logged, text: () => text };
 }
 
 const requestLines = (lines: Line[]) => lines.filter((l) => l.status !== undefined);
@@ -74,7 +82,7 @@ describe('the request log', () => {
       body: JSON.stringify({ userId: 'u-log', userName: 'body-secret-3', email: null }),
     });
     await fetch(`${server.url}/api/trailer/trailer-by-id/abc/u1`);
-    const lines = requestLines(server.lines());
+    const lines = requestLines(await server.logged(3));
     expect(lines.map(({ method, path, status }) => ({ method, path, status }))).toEqual([
       { method: 'GET', path: '/api/trailer/more-trailer', status: 200 },
       { method: 'POST', path: '/api/account-login/login', status: 200 },
@@ -93,7 +101,7 @@ describe('the request log', () => {
     const reply = await fetch(`${server.url}/api/boom?token=query-secret-4`);
     expect(reply.status).toBe(500);
     expect(await reply.json()).toEqual({ responseCode: 500, message: 'Internal error' });
-    const lines = server.lines();
+    const lines = await server.logged(1);
     const failure = lines.find((l) => l.level === 50);
     expect(failure?.msg).toBe('GET /api/boom failed');
     expect(failure?.err?.message).toBe('the store went away');
@@ -112,7 +120,7 @@ describe('the request log', () => {
     await fetch(`${server.url}/api/favourite/unfavorite-schedule/user-7/abc`, { method: 'DELETE' });
     await fetch(`${server.url}/_local/messaging/topics/tv-news/tok-secret-5`, { method: 'DELETE' });
     await fetch(`${server.url}/api/boom/user-7`);
-    expect(requestLines(server.lines()).map((l) => [l.path, l.status])).toEqual([
+    expect(requestLines(await server.logged(5)).map((l) => [l.path, l.status])).toEqual([
       [`/api/favourite/all-favorite-trailer/${first}`, 200],
       [`/api/trailer/trailer-by-id/3/${second}`, 200],
       [`/api/favourite/unfavorite-schedule/${first}/abc`, 400],
@@ -135,7 +143,7 @@ describe('the request log', () => {
       const server = await serverLogging(level);
       await fetch(`${server.url}/api/trailer/more-trailer`);
       await fetch(`${server.url}/api/boom`);
-      const lines = level === 'silent' ? [] : server.lines();
+      const lines = level === 'silent' ? [] : await server.logged(requests);
       expect(server.text() === '').toBe(level === 'silent');
       expect(requestLines(lines)).toHaveLength(requests);
       expect(lines.filter((l) => l.level === 50)).toHaveLength(failures);

@@ -18,7 +18,7 @@ async function call(method: string, path: string, body?: unknown) {
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, json: (await res.json()) as Json };
+  return { status: res.status, json: (await res.json()) as Json, cache: res.headers.get('cache-control') };
 }
 
 const get = (path: string) => call('GET', path);
@@ -59,10 +59,12 @@ describe('every endpoint answers its record', () => {
     ],
     ['PUT', '/api/account-login/save-mode/u1/true', 'LoginResponse'],
   ] as const)('%s %s -> %s', async (method, path, record, body?: unknown) => {
-    const { status, json } = await call(method, path, body);
+    const { status, json, cache } = await call(method, path, body);
     expect(status).toBe(200);
     expect(recordProblems(json, records[record])).toEqual([]);
     expect(json.responseCode).toBe(200);
+    // what names a viewer is theirs alone: no shared cache keeps it
+    expect(cache).toBe(path.includes('/u1') ? 'private' : null);
   });
 
   it('builds every address on the origin of the request and plays MP4 for some trailers', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { namesOf } from '../catalogue/replies.ts';
-import { cachedGuideText } from '../catalogue/dayCache.ts';
+import { guideOfDay } from '../catalogue/dayCache.ts';
 import { programmeOf, yangonToday } from '../catalogue/guide.ts';
 import { fail, ok, readId, readUserId, status } from './reply.ts';
 import { favIdBody, type FavIdBody } from './bodies.ts';
@@ -14,11 +14,14 @@ export function scheduleRoutes(app: FastifyInstance, { store, clock }: ApiContex
   app.get<{ Params: { user: string } }>('/api/schedule/two-weeks-schedules/:user', async (req, reply) => {
     const user = readUserId(req.params.user);
     if (user === undefined) return fail(reply, 400, 'The user id must be a text of 1 to 200 characters');
-    const ids = store.scheduleFavourites(user).map((f) => f.scheduleId);
     const today = yangonToday(clock.now());
-    // the reply depends on nothing but the day and the viewer's favourites
-    const key = `${today.toISODate()} ${[...ids].sort((a, b) => a - b).join(',')}`;
-    return guides.send(req, reply, key, () => cachedGuideText(today, new Set(ids)));
+    const { template, flagOf } = guideOfDay(today);
+    // favourites outside the two weeks show nowhere
+    const marks = store.scheduleFavourites(user).flatMap((f) => flagOf.get(f.scheduleId) ?? []);
+    const on = new Set(marks);
+    // the reply depends on nothing but the day and the marks
+    const key = `${today.toISODate()} ${[...on].sort((a, b) => a - b).join(',')}`;
+    return guides.send(req, reply, key, { text: () => template.text(on), gzip: () => template.gzip(on) });
   });
 
   app.get<{ Params: { user: string } }>('/api/favourite/all-favorite-schedule/:user', async (req, reply) => {

@@ -2,6 +2,7 @@ import type { DateTime } from 'luxon';
 import { guide, trailerSummary } from './replies.ts';
 import type { DemoTrailer } from './trailers.ts';
 import { ok } from '../api/reply.ts';
+import { FlagTemplate } from '../api/flagTemplate.ts';
 
 // Replies that only change with the Yangon day are built once per day; each request then lays the
 // viewer's favourites over the cached day. The result is the very reply the builders in replies.ts
@@ -42,40 +43,31 @@ function overlay<T extends Marked>(items: T[], isFavourite: (item: T) => boolean
 const okHead = JSON.stringify(ok(null)).slice(0, -'null}'.length);
 export const okText = (dataText: string) => `${okHead}${dataText}}`;
 
-/** JSON text of `value` up to the text of its last member, `last`. */
-function beforeLastMember(value: object, last: string): string {
-  return JSON.stringify({ ...value, [last]: null }).slice(0, -'null}'.length);
-}
-
-type GuideReply = ReturnType<typeof guide>;
-interface GuideParts {
-  reply: GuideReply;
-  /** The reply's text before the day list, and each day's text. */
-  head: string;
-  dayTexts: string[];
-}
 const none = new Set<number>();
-const guides = new DayCache<GuideParts>();
 
-/**
- * The two-week guide reply of `today` as JSON text, with the viewer's favourite programmes
- * marked. Each day's text is cached; only the days holding a favourite are written again.
- */
-export function cachedGuideText(today: DateTime, favourites: Set<number>): string {
-  const { reply, head, dayTexts } = guides.get(today, 'guide', () => {
-    const built = guide(today, none);
+export interface GuideOfDay {
+  /** Every viewer's guide of the day, told apart by their favourite marks. */
+  template: FlagTemplate;
+  /** The template's flag for each programme's mark, by schedule id. */
+  flagOf: ReadonlyMap<number, number>;
+}
+const guides = new DayCache<GuideOfDay>();
+
+/** The two-week guide reply of `today`: its text with no mark and with every mark differ in the marks alone. */
+export function guideOfDay(today: DateTime): GuideOfDay {
+  return guides.get(today, 'guide', () => {
+    const plain = guide(today, none);
+    const ids = plain.scheduleList.flatMap((d) => d.items.map((item) => item.scheduleId));
+    const marked = guide(today, new Set(ids));
     return {
-      reply: built,
-      head: beforeLastMember(built, 'scheduleList'),
-      dayTexts: built.scheduleList.map((d) => JSON.stringify(d)),
+      template: new FlagTemplate(
+        Buffer.from(JSON.stringify(ok(plain))),
+        Buffer.from(JSON.stringify(ok(marked))),
+        plain.scheduleList.map((d) => d.items.length),
+      ),
+      flagOf: new Map(ids.map((id, i) => [id, i])),
     };
   });
-  const days = reply.scheduleList.map((d, i) => {
-    if (favourites.size === 0) return dayTexts[i];
-    const items = overlay(d.items, (item) => favourites.has(item.scheduleId));
-    return items === d.items ? dayTexts[i] : JSON.stringify({ ...d, items });
-  });
-  return okText(`${head}[${days.join(',')}]}`);
 }
 
 type Summary = ReturnType<typeof trailerSummary>;

@@ -61,9 +61,9 @@ describe('media over HTTP', () => {
   afterAll(() => stand.close());
 
   it.each([
-    ['/hls/orvanta/master.m3u8', 200, 'application/vnd.apple.mpegurl', 'no-cache'],
-    ['/hls/orvanta/360p/live.m3u8', 200, 'application/vnd.apple.mpegurl', 'no-cache'],
-    ['/hls/orvanta/180p/live.m3u8', 200, 'application/vnd.apple.mpegurl', 'no-cache'],
+    ['/hls/orvanta/master.m3u8', 200, 'application/vnd.apple.mpegurl', 'public, max-age=1'],
+    ['/hls/orvanta/360p/live.m3u8', 200, 'application/vnd.apple.mpegurl', 'public, max-age=1'],
+    ['/hls/orvanta/180p/live.m3u8', 200, 'application/vnd.apple.mpegurl', 'public, max-age=1'],
     ['/hls/orvanta/360p/seg-0.ts', 200, 'video/mp2t', 'max-age=31536000'],
     ['/hls/orvanta/180p/seg-5.ts', 200, 'video/mp2t', 'max-age=31536000'],
     ['/media/trailers/golden-river.mp4', 200, 'video/mp4', 'max-age=31536000'],

@@ -8,7 +8,9 @@ import { buildLivePlaylist, isRendition, loopLength, renditions } from './playli
 
 const mediaRoot = fileURLToPath(new URL('../media/', import.meta.url));
 const playlistType = 'application/vnd.apple.mpegurl';
-const noCache = 'no-cache, no-store, must-revalidate';
+// The window moves every two seconds and every viewer gets the same playlist: a CDN in front may
+// answer for the server for about a second.
+const playlistCache = 'public, max-age=1';
 const longCache = 'public, max-age=31536000, immutable';
 
 function loadSegments(): Map<string, Buffer> {
@@ -25,7 +27,7 @@ export async function mediaRoutes(app: FastifyInstance, clock: () => number = Da
 
   app.get('/hls/orvanta/master.m3u8', async (_req, reply) =>
     reply
-      .header('cache-control', noCache)
+      .header('cache-control', playlistCache)
       .header('access-control-allow-origin', '*')
       .type(playlistType)
       .send(master),
@@ -35,7 +37,7 @@ export async function mediaRoutes(app: FastifyInstance, clock: () => number = Da
     if (!isRendition(req.params.rendition))
       return reply.code(404).send({ responseCode: 404, message: 'No such rendition' });
     return reply
-      .header('cache-control', noCache)
+      .header('cache-control', playlistCache)
       .header('access-control-allow-origin', '*')
       .type(playlistType)
       .send(buildLivePlaylist(clock()));

@@ -33,8 +33,9 @@ function InterstitialView({ ad }: { ad: PictureAd }) {
         onClick={() => back()}
         sx={{
           position: 'absolute',
-          top: 16,
-          right: 16,
+          // Clear of the status bar where the app is drawn under it.
+          top: 'calc(16px + env(safe-area-inset-top, 0px))',
+          right: 'calc(16px + env(safe-area-inset-right, 0px))',
           bgcolor: 'rgba(0, 0, 0, 0.6)',
           color: '#FFFFFF',
           border: '2px solid #FFFFFF',

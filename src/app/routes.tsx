@@ -7,6 +7,7 @@ import { setUpClass } from './startup';
 import { DetailRoute } from '../view/detail/detailPage';
 import { largeScreen, loadLargeScreen } from './largeScreen';
 import { isHandset } from '../tool/device';
+import { debugLog } from '../core/debugLog';
 
 // The named routes. Each opening of a route is a screen of its own, and screens load as their own
 // chunks, so the first screen stays small.
@@ -32,7 +33,7 @@ function Bound({ children }: { children: ReactNode }) {
 }
 
 export const routes: Record<RouteName, () => ReactNode> = {
-  '/intro': () => <Intro setUpClass={setUpClass} />,
+  '/intro': () => <Intro setUpClass={setUpClass} warmHome={warmHome} />,
   '/login': () => (
     <Bound>
       <Login />
@@ -71,6 +72,15 @@ setScreenPreloader((name) => {
 /** Starts the download of a screen's code ahead of its opening. */
 export function preloadScreen(name: RouteName): void {
   void code[name].preload();
+}
+
+/** While the intro shows a viewer who goes home: home's code, and what home draws first. */
+function warmHome(userId: string): void {
+  preloadScreen('/home');
+  import('../view/home/homeWarmup').then(
+    (warmup) => warmup.warmHome(userId),
+    (error: unknown) => debugLog('warm home >> ', error),
+  );
 }
 
 /** What a stack entry shows: its named route, or the screen made on the spot for it. */

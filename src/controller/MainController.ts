@@ -4,6 +4,9 @@ import { put } from '../core/registry';
 import { setDarkTheme } from '../theme/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
 import { channelReachable, unreachableFailure } from '../service/reachability';
+import { favourites } from '../service/favourites';
+import type { FavouriteKind } from '../service/favouriteToggle';
+import { missingScheduleKey, missingTrailerReminderId } from '../service/reminderIds';
 import { keepReply, keptReply, type KeptReplyName } from '../tool/keptReplies';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
 import { debugLog } from '../core/debugLog';
@@ -48,6 +51,30 @@ function refreshStoredUser(account: LoginResponseData, userId: string): UserData
   return user;
 }
 
+/**
+ * Asks the backend and tells the favourite toggle what the reply says of its items before the
+ * reply is shown, so every screen draws the same state. `complete` replies list all favourites.
+ */
+async function hearing<T>(
+  kind: FavouriteKind,
+  request: () => Promise<T>,
+  flags: (reply: T) => Iterable<readonly [number, boolean]>,
+  complete = false,
+): Promise<T> {
+  const asked = favourites.ask();
+  const reply = await request();
+  favourites.heard(kind, flags(reply), asked, complete);
+  return reply;
+}
+
+const trailerKey = (id: number | undefined) => id ?? missingTrailerReminderId;
+const rowFlags = (reply: TrailerData) =>
+  (reply.data ?? []).map((t) => [trailerKey(t.trailerId), t.isFavorite === 1] as const);
+const guideFlags = ({ data }: Guide) =>
+  (data?.scheduleList ?? []).flatMap((day) =>
+    (day.items ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, p.isFavorite === 1] as const),
+  );
+
 /** Home's rows, in the order their requests go out. */
 export const trailerRows = ['seriesAiring', 'programAiring', 'popularTrailers', 'comingSoon'] as const;
 export type TrailerRow = (typeof trailerRows)[number];
@@ -84,12 +111,25 @@ async function inLanes<I, R>(
 /** The slots whose last good reply is kept on the device. */
 export type KeptSlot = KeptReplyName;
 
+/** How a kept reply is stored and read, and what it says of favourites. */
 interface KeptForm<T> {
   read(json: unknown): T;
   write(reply: T): JsonObject;
+  kind: FavouriteKind;
+  flags(reply: T): Iterable<readonly [number, boolean]>;
 }
-const trailerForm: KeptForm<TrailerData> = { read: readTrailerData, write: writeTrailerData };
-const guideForm: KeptForm<Guide> = { read: readGuide, write: writeGuide };
+const trailerForm: KeptForm<TrailerData> = {
+  read: readTrailerData,
+  write: writeTrailerData,
+  kind: 'trailer',
+  flags: rowFlags,
+};
+const guideForm: KeptForm<Guide> = {
+  read: readGuide,
+  write: writeGuide,
+  kind: 'programme',
+  flags: guideFlags,
+};
 
 /** The one way from the screens to the backend: each reply lands in its observable slot. */
 export class MainController {
@@ -135,12 +175,13 @@ export class MainController {
       popularTrailers: () => c.getPularTrailer(userId),
       comingSoon: () => c.comingSoonTrailer(userId),
     }[row];
-    return this.keptRequest(row, this[row], userId, trailerForm, send);
+    return this.keptRequest(row, this[row], userId, trailerForm, () => hearing('trailer', send, rowFlags));
   }
 
   /**
    * A request whose reply is kept on the device. When the backend can't be reached and the slot
-   * holds nothing, the kept reply of this user goes into it, marked as kept with its age.
+   * holds nothing, the kept reply of this user goes into it, marked as kept with its age; its
+   * hearts and bells are drawn as that reply had them, until a live reply is heard.
    */
   private async keptRequest<T>(
     name: KeptSlot,
@@ -175,7 +216,9 @@ export class MainController {
     const kept = keptReply(name, userId);
     if (!kept) return;
     try {
-      fill(box, form.read(kept.reply));
+      const reply = form.read(kept.reply);
+      favourites.heard(form.kind, form.flags(reply), favourites.ask());
+      fill(box, reply);
       this.replies.showsKept(name, kept.savedAt);
     } catch (error) {
       debugLog('kept reply >> ', error);
@@ -187,7 +230,12 @@ export class MainController {
   }
 
   async getTrailerDetai(trailerId: PathValue, userId: PathValue): Promise<VideoDetail> {
-    return fill(this.videoDetail, await this.client.getVideoDetail(trailerId, userId));
+    const reply = await hearing(
+      'trailer',
+      () => this.client.getVideoDetail(trailerId, userId),
+      ({ data }) => (data ? [[trailerKey(data.trailerId), data.isFavorite === 1] as const] : []),
+    );
+    return fill(this.videoDetail, reply);
   }
 
   async getAllPromoImages(): Promise<PromoImage> {
@@ -197,15 +245,29 @@ export class MainController {
   /** The guide of the signed-in user; with nobody signed in the backend is asked for "null". */
   async getTvGuide(): Promise<Guide> {
     const userId = currentUser?.id;
-    return this.keptRequest('tvGuide', this.tvGuide, userId, guideForm, () => this.client.getTvGuide(userId));
+    return this.keptRequest('tvGuide', this.tvGuide, userId, guideForm, () =>
+      hearing('programme', () => this.client.getTvGuide(userId), guideFlags),
+    );
   }
 
   async getAllFav(userId: PathValue): Promise<AllFav> {
-    return fill(this.allFav, await this.client.getAllFav(userId));
+    const reply = await hearing(
+      'programme',
+      () => this.client.getAllFav(userId),
+      ({ data }) => (data ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, true] as const),
+      true,
+    );
+    return fill(this.allFav, reply);
   }
 
   async getAllFavoriteTrailers(userId: PathValue): Promise<FavoriteTrailer> {
-    const reply = fill(this.favoriteTrailers, await this.client.getFavoriteTrailers(userId));
+    const heard = await hearing(
+      'trailer',
+      () => this.client.getFavoriteTrailers(userId),
+      ({ data }) => (data ?? []).map((t) => [trailerKey(t.favoriteTrailerId), true] as const),
+      true,
+    );
+    const reply = fill(this.favoriteTrailers, heard);
     await saveFavorites(writeFavoriteTrailer(reply));
     return reply;
   }

@@ -6,7 +6,10 @@ import { PlayerController } from './PlayerController';
 import { liveDataSource, playerConfiguration } from './playerSetup';
 import { PlayerPage } from './PlayerPage';
 
-/** The channel's live stream. It reads the stream address from the remote configuration first. */
+/**
+ * The channel's live stream. It starts on the address start-up read, reads the address from the
+ * remote configuration again, and moves to the one it reads at once where that is another.
+ */
 export function Player() {
   const [controller, setController] = useState<PlayerController>();
   // The stream is HLS and waits for nothing else: hls.js is asked for while this first renders, so
@@ -17,20 +20,27 @@ export function Player() {
   // Before the first paint rather than after it, for the same reason.
   useLayoutEffect(() => {
     let open = true;
-    let created: PlayerController | undefined;
+    let playing: PlayerController | undefined;
+    const play = (url: string) => {
+      playing?.dispose();
+      playing = new PlayerController(liveDataSource(url), playerConfiguration);
+      setController(playing);
+    };
+    // Without an address from start-up there is nothing to start on: the reading decides.
+    const startedOn = appConfig.liveStreamUrl;
+    if (startedOn) play(startedOn);
     // Both steps run at once; whichever setting call reaches the service last stays in force.
     void Promise.all([initConfig(), readConfig()]).then(
       () => {
-        if (!open) return;
-        created = new PlayerController(liveDataSource(appConfig.liveStreamUrl), playerConfiguration);
-        setController(created);
+        if (open && (!playing || appConfig.liveStreamUrl !== startedOn)) play(appConfig.liveStreamUrl);
       },
+      // "Connecting ..." stays where nothing was started: no retry is made
       (error: unknown) => console.log(error),
-    ); // "Connecting ..." stays: no retry is made
+    );
     // The controller is released with the view.
     return () => {
       open = false;
-      created?.dispose();
+      playing?.dispose();
       setController(undefined);
     };
   }, []);

@@ -1,6 +1,7 @@
 import type HlsType from 'hls.js';
-import { hlsBufferSettings, type DataSource } from './playerSetup';
-import { hlsWorkerPath, loadHls, type HlsClass } from './hlsLoader';
+import type { DataSource } from './playerSetup';
+import { loadHls, type HlsClass } from './hlsLoader';
+import { hlsConfig, takeWarmStream } from './warmStream';
 
 // Feeds a <video> element from a data source: hls.js where the browser has Media Source
 // Extensions, the browser's own HLS where it has none but plays HLS itself, the file directly
@@ -166,14 +167,9 @@ function openWithHlsJs(
   startAtMs: number,
   events: EngineEvents,
 ): MediaEngine {
-  const hls: HlsType = new Hls({
-    enableWorker: true,
-    workerPath: hlsWorkerPath,
-    ...hlsBufferSettings(source.buffering),
-    liveDurationInfinity: source.liveStream,
-    startPosition: source.liveStream || startAtMs <= 0 ? -1 : startAtMs / 1000,
-    renderTextTracksNatively: true,
-  });
+  // the live stream may have been started ahead, with these same settings: it is taken over as it is
+  const warmed = source.liveStream ? takeWarmStream(source.url) : undefined;
+  const hls: HlsType = warmed ?? new Hls(hlsConfig(source, startAtMs));
   // the cues load into the element's text tracks, and the player draws them in its own style
   hls.subtitleDisplay = false;
   let recoveredMedia = false;
@@ -203,7 +199,7 @@ function openWithHlsJs(
     attach(video) {
       element = video;
       hls.attachMedia(video);
-      hls.loadSource(source.url);
+      if (!warmed) hls.loadSource(source.url);
     },
     tracks() {
       const streamTracks = source.useStreamTracks;

@@ -4,6 +4,9 @@ import { messaging } from '../platform/messaging';
 // Push topics and the foreground listener. The splash and home screens use them at once, so they
 // live apart from the message handling, which brings in the reminder scheduling.
 
+/** The push topic every coming-soon favourite subscribes to. */
+export const upcomingTopic = 'UpCome';
+
 export async function subscribeDefaultTopic(): Promise<void> {
   await messaging().subscribeToTopic('tv-news');
   await messaging().subscribeToTopic('default');

@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { appConfig } from '../core/config';
-import { find, put } from '../core/registry';
-import { setUpClass } from '../app/startup';
+import { find } from '../core/registry';
 import { MainController } from '../controller/MainController';
 import type { GuideItems } from '../model/guide';
 import type { NotiList } from '../model/notiList';
-import { memoryPreferences } from '../platform/preferences';
-import { PreferencesToken } from '../tool/prefs';
 import {
   ReminderBackendToken,
   subscribeNoti,
@@ -15,12 +11,14 @@ import {
   unsubscribeNoti,
   unsubscribeTrailer,
 } from './reminders';
-import { eventually, recordingScheduler, yangon, cancelAllPending, readyDevice } from './remindersForTests';
-import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
+import { eventually, recordingScheduler, yangon } from './remindersForTests';
+import { openAppForTests, type AppForTests } from '../../server/test/appForTests';
+import type { TestStandIn } from '../../server/test/standInForTests';
 
 // The reminder steps with the registered controller over real HTTP against the stand-in server,
 // and the browsers' scheduler (on an in-memory IndexedDB) as the facility.
 
+let app: AppForTests;
 let stand: TestStandIn;
 const facility = recordingScheduler();
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,21 +41,12 @@ async function programmeTomorrow(): Promise<GuideItems> {
 }
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-7' }) }));
-  appConfig.apiBaseUrl = stand.api;
   // Start-up's own registration, so the reminder steps find the controller the way the app does.
-  await setUpClass();
-  await readyDevice('token-7', facility);
+  app = await openAppForTests({ userId: 'viewer-7', token: 'token-7', facility });
+  ({ stand } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
-beforeEach(async () => {
-  await stand.reset();
-  await cancelAllPending(facility);
-});
+afterAll(() => app.close());
+beforeEach(() => app.reset());
 
 describe('programme reminders against the stand-in', () => {
   it.each([
@@ -143,7 +132,7 @@ describe('trailer reminders against the stand-in', () => {
     ).json();
     expect([...listed.data].sort()).toEqual(entries.map((e) => e.id).sort());
 
-    await unsubscribeTrailer(trailer.trailerId, true);
+    await unsubscribeTrailer(trailer.trailerId);
     expect(await facility.pending()).toEqual([]);
     expect((await stand.requests()).map((r) => `${r.method} ${r.url}`)).toContain(
       `DELETE /api/favourite/unfavorite-trailer/viewer-7/${trailer.trailerId}`,

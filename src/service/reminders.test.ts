@@ -14,7 +14,7 @@ import {
 } from './reminders';
 import { backendDown, recordingFacility, stubBackend } from './remindersForTests';
 
-const { facility, scheduled, cancelled, uncancellable, clear } = recordingFacility();
+const { facility, scheduled, cancelled, uncancellable, pending, hold, clear } = recordingFacility();
 const fail = backendDown;
 const backend = stubBackend;
 
@@ -104,13 +104,32 @@ describe('programme reminder steps', () => {
     expect(scheduled.map((r) => [r.id, r.body, r.form])).toEqual([[42, 'Talk will air at 8:30', 'plain']]);
   });
 
-  it('the favourites form does not wait for the backend', async () => {
+  it('the favourites form schedules without waiting for the backend, and ends after it', async () => {
     let answer: (v: unknown) => void = () => {};
     const api = backend({ saveFav: () => new Promise((r) => (answer = r)) });
-    await subscribeNoti('favourites', programme, api);
+    let ended = false;
+    const step = subscribeNoti('favourites', programme, api).then(() => (ended = true));
     await settle();
     expect(scheduled).toHaveLength(1);
+    expect(ended).toBe(false);
     answer({});
+    await step;
+  });
+
+  it('the reminder carries its viewer and programme, and is not scheduled once that viewer has gone', async () => {
+    await subscribeNoti('guide', programme, backend());
+    expect(scheduled.map((r) => r.owner)).toEqual([{ kind: 'programme', userId: 'viewer-1', itemId: 42 }]);
+    let answer: (v: unknown) => void = () => {};
+    const step = subscribeNoti(
+      'guide',
+      { ...programme, scheduleId: 43 },
+      backend({ saveFav: () => new Promise((r) => (answer = r)) }),
+    );
+    await settle();
+    cleanModel();
+    answer({});
+    await step;
+    expect(scheduled.map((r) => r.id)).toEqual([42]);
   });
 
   it.each([
@@ -118,9 +137,20 @@ describe('programme reminder steps', () => {
     ['fails', fail],
   ])('removal cancels the notification when the backend %s', async (_, deleteFavorite) => {
     const api = backend(deleteFavorite ? { deleteFavorite } : {});
+    await subscribeNoti('guide', programme, backend());
+    hold({ id: fallbackNotificationId });
     await unsubscribeNoti(42, api);
     await unsubscribeNoti(undefined, api);
     expect(cancelled).toEqual([42, fallbackNotificationId]);
+  });
+
+  it("removal cancels nothing the device does not hold for the viewer: a push request or another viewer's reminder stays", async () => {
+    hold({ id: 42, title: 'Premiere', form: 'push' });
+    hold({ id: 43, owner: { kind: 'programme', userId: 'viewer-2', itemId: 43 } });
+    await unsubscribeNoti(42, backend());
+    await unsubscribeNoti(43, backend());
+    expect(cancelled).toEqual([]);
+    expect([...pending.keys()]).toEqual([42, 43]);
   });
 
   it('removal names the stored viewer, or nobody', async () => {
@@ -185,44 +215,51 @@ describe('trailer reminder steps', () => {
     expect(scheduled).toEqual([]);
   });
 
-  it('removal cancels every listed id before the favourite is deleted', async () => {
+  const mine = (id: number, trailer = 9) =>
+    hold({ id, owner: { kind: 'trailer', userId: 'viewer-1', itemId: trailer } });
+
+  it("removal cancels the listed ids and the trailer's own reminders the backend no longer lists, then deletes", async () => {
     const order: string[] = [];
     const api = backend({
       getTrailerNotiList: vi.fn(async () => ({ data: [11, 12] })),
-      deleteFavTrailer: vi.fn(async () => void order.push(`delete after ${cancelled.join(',')}`)),
+      deleteFavTrailer: vi.fn(async () => void order.push(`delete after ${[...cancelled].sort().join(',')}`)),
     });
-    await unsubscribeTrailer(9, true, api);
+    [11, 10].forEach((id) => mine(id));
+    mine(20, 8);
+    hold({ id: 12 });
+    hold({ id: 13, title: 'Premiere', form: 'push' });
+    await unsubscribeTrailer(9, api);
     expect(api.getTrailerNotiList).toHaveBeenCalledWith('viewer-1', '9');
     expect(api.deleteFavTrailer).toHaveBeenCalledWith('viewer-1', '9');
-    expect(order).toEqual(['delete after 11,12']);
+    expect(order).toEqual(['delete after 10,11,12']);
+    expect([...pending.keys()].sort()).toEqual([13, 20]);
   });
 
-  it('a failed deletion reaches the caller only when it waits for it; the ids are cancelled either way', async () => {
+  it('a failed deletion is only logged; the ids are cancelled', async () => {
+    mine(11, -1);
     const api = backend({ getTrailerNotiList: vi.fn(async () => ({ data: [11] })), deleteFavTrailer: fail });
-    await expect(unsubscribeTrailer(undefined, true, api)).rejects.toThrow('backend down');
-    await expect(unsubscribeTrailer(undefined, false, api)).resolves.toBeUndefined();
+    await expect(unsubscribeTrailer(undefined, api)).resolves.toBeUndefined();
     expect(api.getTrailerNotiList).toHaveBeenCalledWith('viewer-1', '-1');
-    expect(cancelled).toEqual([11, 11]);
+    expect(cancelled).toEqual([11]);
   });
 
-  it.each([true, false])(
-    'a cancel that fails stops the removal before the favourite is deleted (waiting for it: %s)',
-    async (awaitDelete) => {
-      uncancellable.add(12);
-      const api = backend({ getTrailerNotiList: vi.fn(async () => ({ data: [11, 12, 13] })) });
-      await expect(unsubscribeTrailer(9, awaitDelete, api)).rejects.toThrow('cannot cancel 12');
-      expect(api.deleteFavTrailer).not.toHaveBeenCalled();
-      // The ids that could be cancelled are; trying again cancels the rest and then deletes.
-      expect(cancelled).toEqual([11, 13]);
-      uncancellable.clear();
-      await unsubscribeTrailer(9, awaitDelete, api);
-      expect(api.deleteFavTrailer).toHaveBeenCalledTimes(1);
-    },
-  );
+  it('a cancel that fails stops the removal before the favourite is deleted', async () => {
+    [11, 12, 13].forEach((id) => mine(id));
+    uncancellable.add(12);
+    const api = backend({ getTrailerNotiList: vi.fn(async () => ({ data: [11, 12, 13] })) });
+    await expect(unsubscribeTrailer(9, api)).rejects.toThrow('cannot cancel 12');
+    expect(api.deleteFavTrailer).not.toHaveBeenCalled();
+    // The ids that could be cancelled are; trying again cancels the rest and then deletes.
+    expect(cancelled).toEqual([11, 13]);
+    uncancellable.clear();
+    await unsubscribeTrailer(9, api);
+    expect(api.deleteFavTrailer).toHaveBeenCalledTimes(1);
+  });
 
   it('when the reminder list cannot be fetched, nothing is cancelled or deleted', async () => {
+    mine(11);
     const api = backend({ getTrailerNotiList: fail });
-    await expect(unsubscribeTrailer(9, false, api)).rejects.toThrow('backend down');
+    await expect(unsubscribeTrailer(9, api)).rejects.toThrow('backend down');
     expect(cancelled).toEqual([]);
     expect(api.deleteFavTrailer).not.toHaveBeenCalled();
   });

@@ -1,27 +1,33 @@
 import { DateTime, Duration } from 'luxon';
 import { debugLog } from '../core/debugLog';
 import { find } from '../core/registry';
+import type { AllFav } from '../model/allFav';
 import type { FavId } from '../model/favId';
+import type { FavoriteTrailer } from '../model/favoriteTrailer';
 import type { NotiList, NotiListData } from '../model/notiList';
 import type { TrailerNoti } from '../model/trailerNoti';
+import type { NotificationOwner, NotificationRequest, PendingNotification } from '../platform/notifications';
 import { currentUser, fcmId, userIndex } from '../tool/prefs';
 import { getAmPmTime, getDayType, parseWhole } from '../tool/dateTime';
 import { offerExactAlarms } from './exactAlarms';
+import { cancelHeld, heldFor, heldReminders, unowned, type OwnerKind } from './heldReminders';
 import { localNotifications } from './notifications';
 import { reminderNow, reminderZone } from './reminderZone';
 import { ReminderBackendToken } from './reminderBackend';
-import { missingTrailerReminderId } from './reminderIds';
+import {
+  fallbackNotificationId,
+  missingScheduleKey,
+  missingTrailerReminderId,
+  reminderTitle,
+} from './reminderIds';
 
 // Reminders: a favourite on the backend plus local notifications on the device, set and removed
-// together by one tap. Times are read and computed in Yangon time.
+// together by one tap. Times are read and computed in Yangon time. Each step completes only when
+// its backend calls and its notifications are done, so the favourite toggle can put the next in line.
 
 export { configureLocalTimeZone } from './reminderZone';
 export { ReminderBackendToken };
-
-/** Id of a programme reminder whose programme has no schedule id. */
-export const fallbackNotificationId = 1456;
-export { missingTrailerReminderId };
-export const reminderTitle = 'Orvanta TV';
+export { fallbackNotificationId, missingTrailerReminderId, reminderTitle };
 
 /** The controller operations the reminder steps need. */
 export interface ReminderBackend {
@@ -30,10 +36,29 @@ export interface ReminderBackend {
   saveTrailerFav(favId: FavId): Promise<NotiList>;
   getTrailerNotiList(userId: string, trailerId: string): Promise<TrailerNoti>;
   deleteFavTrailer(userId: string, trailerId: string): Promise<unknown>;
+  /** The viewer's favourite programmes and trailers, which the repair compares the device with. */
+  getAllFav(userId: string): Promise<AllFav>;
+  getAllFavoriteTrailers(userId: string): Promise<FavoriteTrailer>;
 }
 
 function controller(): ReminderBackend {
   return find(ReminderBackendToken);
+}
+
+const signedInId = () => currentUser?.id ?? '';
+
+/** The signed-in viewer's reminder of an item. */
+export function ownerOf(kind: OwnerKind, itemId: number): NotificationOwner {
+  return { kind, userId: signedInId(), itemId };
+}
+
+/** A reminder is scheduled only while its viewer is still the one signed in. */
+async function scheduleOwned(request: NotificationRequest): Promise<void> {
+  if (request.owner && request.owner.userId !== signedInId()) {
+    debugLog('reminder of a viewer who signed out >> ', request.id);
+    return;
+  }
+  await localNotifications.schedule(request);
 }
 
 /**
@@ -45,11 +70,12 @@ export async function scheduleTvGuide(
   body: string,
   id: number,
   until?: DateTime,
+  owner?: NotificationOwner,
 ): Promise<void> {
   debugLog('Calling scedule tv guide >>');
   try {
     const at = reminderNow().plus(delay);
-    await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
+    await scheduleOwned({ id, title: reminderTitle, body, at, until, form: 'urgent', owner });
   } catch (error) {
     debugLog('error >> scheduleTvGuide ', error);
   }
@@ -61,9 +87,10 @@ export async function scheduleNoti(
   body: string,
   id: number,
   until?: DateTime,
+  owner?: NotificationOwner,
 ): Promise<void> {
   const at = reminderNow().plus(delay);
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'plain' });
+  await scheduleOwned({ id, title: reminderTitle, body, at, until, form: 'plain', owner });
 }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n));
@@ -96,6 +123,7 @@ export async function scheduleTrailerNoti(
   time: string | undefined,
   title: string,
   id: number,
+  owner?: NotificationOwner,
 ): Promise<void> {
   if (date === undefined || time === undefined) throw new RangeError('The reminder has no date or time');
   const fields = time.split(':');
@@ -107,7 +135,7 @@ export async function scheduleTrailerNoti(
   const at = readReminderTime(date + ' ' + time);
   debugLog('TZ trailerDate >> ' + at.toISO());
   const until = at.plus({ minutes: 10 });
-  await localNotifications.schedule({ id, title: reminderTitle, body, at, until, form: 'urgent' });
+  await scheduleOwned({ id, title: reminderTitle, body, at, until, form: 'urgent', owner });
 }
 
 /** Guide rows and favourites rows differ in title field, lead time, text and failure handling. */
@@ -123,6 +151,33 @@ export interface ProgrammeReminder {
   showTime?: string;
 }
 
+/** A programme's start, read as Yangon time, and the whole minutes until it. */
+function programmeStart(programme: ProgrammeReminder): {
+  start: DateTime;
+  minutesToGo: number;
+  showTime: string;
+} {
+  const showTime = programme.showTime ?? '00:00:00';
+  const day = (programme.scheduleDate ?? '').split('-');
+  const start = readReminderTime([day[2], day[1], day[0]].join('-') + ' ' + showTime);
+  const minutesToGo = Math.trunc(start.diff(reminderNow(), 'minutes').minutes);
+  debugLog('TZ scheduleDate ' + start.toISO());
+  debugLog('TimeDiff ' + minutesToGo);
+  return { start, minutesToGo, showTime };
+}
+
+/** The favourites form's lead time, in whole minutes before the start. */
+export const favouritesLeadMinutes = 10;
+
+function favouritesReminder(programme: ProgrammeReminder, minutesToGo: number, showTime: string) {
+  return {
+    delay: Duration.fromObject({ minutes: minutesToGo - favouritesLeadMinutes }),
+    body: (programme.title ?? '') + ' will air at ' + getAmPmTime(showTime),
+    id: programme.scheduleId ?? fallbackNotificationId,
+    owner: ownerOf('programme', programme.scheduleId ?? missingScheduleKey),
+  };
+}
+
 /**
  * Sets a programme reminder. Rejects when the start does not read (before anything is saved) and,
  * in the guide form, when the backend save fails (before anything is scheduled). The guide screen
@@ -134,52 +189,86 @@ export async function subscribeNoti(
   backend: ReminderBackend = controller(),
 ): Promise<void> {
   debugLog('Calling subscribe Noti >>>');
-  const showTime = programme.showTime ?? '00:00:00';
-  const day = (programme.scheduleDate ?? '').split('-');
-  const start = readReminderTime([day[2], day[1], day[0]].join('-') + ' ' + showTime);
-  const minutesToGo = Math.trunc(start.diff(reminderNow(), 'minutes').minutes);
-  debugLog('TZ scheduleDate ' + start.toISO());
-  debugLog('TimeDiff ' + minutesToGo);
-
+  const { start, minutesToGo, showTime } = programmeStart(programme);
   const favId: FavId = {
     userId: userIndex.get()?.id,
     favoriteItemId: programme.scheduleId === undefined ? undefined : String(programme.scheduleId),
     firebaseId: fcmId,
   };
-  const id = programme.scheduleId ?? fallbackNotificationId;
-  const title = programme.title ?? '';
 
   if (form === 'guide') {
+    // Whose reminder it is is settled by the tap, not by who is signed in once the backend answers.
+    const owner = ownerOf('programme', programme.scheduleId ?? missingScheduleKey);
     await backend.saveFav(favId);
+    const title = programme.title ?? '';
     const body = title + 'ကို ' + getAmPmTime(showTime) + getDayType(showTime) + ' နာရီတွင် ထုတ်လွှင့်ပြသပါမည်';
-    void scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id, start);
+    const id = programme.scheduleId ?? fallbackNotificationId;
+    await scheduleTvGuide(Duration.fromObject({ minutes: minutesToGo - 9 }), body, id, start, owner);
     void offerExactAlarms();
     return;
   }
 
-  void Promise.resolve(backend.saveFav(favId)).catch((error) => debugLog('saveFav >> ', error));
-  const body = title + ' will air at ' + getAmPmTime(showTime);
-  void scheduleNoti(Duration.fromObject({ minutes: minutesToGo - 10 }), body, id, start).catch((error) =>
-    debugLog('scheduleNoti >> ', error),
-  );
+  // The save is not waited for before scheduling; the step still ends after it, so the next step
+  // of this programme reaches the backend after it.
+  const saving = Promise.resolve()
+    .then(() => backend.saveFav(favId))
+    .catch((error) => debugLog('saveFav >> ', error));
+  const { delay, body, id, owner } = favouritesReminder(programme, minutesToGo, showTime);
+  await scheduleNoti(delay, body, id, start, owner).catch((error) => debugLog('scheduleNoti >> ', error));
   void offerExactAlarms();
+  await saving;
 }
 
-/** Removes a programme reminder; the notification is cancelled even when the backend fails. */
+/**
+ * The favourites form's reminder of a programme the backend already holds as a favourite, with
+ * nothing sent to the backend; only when the reminder's time still lies ahead, so a reminder that
+ * has been shown is not shown again. Completes with whether it was scheduled.
+ */
+export async function remindAhead(programme: ProgrammeReminder): Promise<boolean> {
+  const { minutesToGo, showTime } = programmeStart(programme);
+  if (minutesToGo <= favouritesLeadMinutes) return false;
+  const { delay, body, id, owner } = favouritesReminder(programme, minutesToGo, showTime);
+  await scheduleNoti(delay, body, id, undefined, owner);
+  return true;
+}
+
+/**
+ * The device's reminders that `mine` picks among the pending ones. When the pending list cannot be
+ * read, the ids in `fallback` are cancelled as they are, so the device stops reminding.
+ */
+async function cancelMine(mine: (n: PendingNotification) => boolean, fallback: number[]): Promise<void> {
+  let held: PendingNotification[] | undefined;
+  try {
+    held = await heldReminders();
+  } catch (error) {
+    debugLog('pending reminders >> ', error);
+  }
+  if (held) await cancelHeld(held, mine);
+  else
+    await cancelHeld(
+      fallback.map((id) => ({ id, title: reminderTitle, body: '', at: 0 })),
+      () => true,
+    );
+}
+
+/**
+ * Removes a programme reminder; the notification is cancelled even when the backend fails. Only a
+ * reminder this device holds for the viewer is cancelled, never a push request of the same id.
+ */
 export async function unsubscribeNoti(
   scheduleId: number | undefined,
   backend: ReminderBackend = controller(),
 ): Promise<void> {
+  const userId = signedInId();
   try {
-    await backend.deleteFavorite(
-      currentUser?.id ?? '',
-      scheduleId === undefined ? undefined : String(scheduleId),
-    );
+    await backend.deleteFavorite(userId, scheduleId === undefined ? undefined : String(scheduleId));
   } catch (error) {
     debugLog('deleteFavorite >> ', error);
   }
+  const id = scheduleId ?? fallbackNotificationId;
+  const key = scheduleId ?? missingScheduleKey;
   try {
-    await localNotifications.cancel(scheduleId ?? fallbackNotificationId);
+    await cancelMine((n) => n.id === id && (heldFor(n, 'programme', userId, key) || unowned(n)), [id]);
   } catch (error) {
     debugLog('cancel >> ', error);
   }
@@ -195,6 +284,7 @@ export async function subscribeTrailer(
   title: string | undefined,
   backend: ReminderBackend = controller(),
 ): Promise<number[]> {
+  const owner = ownerOf('trailer', trailerId ?? missingTrailerReminderId);
   const reply = await backend.saveTrailerFav({
     userId: userIndex.get()?.id,
     favoriteItemId: String(trailerId ?? missingTrailerReminderId),
@@ -204,7 +294,7 @@ export async function subscribeTrailer(
   const started = (reply.data ?? []).map((entry: NotiListData) => {
     debugLog('Parsing dates ', entry);
     const id = entry.id ?? missingTrailerReminderId;
-    return scheduleTrailerNoti(entry.date, entry.showTime, shownTitle, id).then(
+    return scheduleTrailerNoti(entry.date, entry.showTime, shownTitle, id, owner).then(
       () => id,
       (error) => {
         debugLog('trailer reminder skipped >> ', id, error);
@@ -218,23 +308,25 @@ export async function subscribeTrailer(
 }
 
 /**
- * Removes a trailer reminder: cancels every id the backend lists, then deletes the favourite.
- * The home screen waits for the deletion (`awaitDelete`); the favourites and detail screens do not.
- * When an id cannot be cancelled the device would go on reminding, so the favourite is kept and
- * the failure reaches the caller; the other ids are cancelled all the same.
+ * Removes a trailer reminder: cancels the reminders the device holds for it (the ids the backend
+ * lists, and any of this trailer's it no longer lists), then deletes the favourite and waits for
+ * that. When the list cannot be fetched or an id cannot be cancelled the device would go on
+ * reminding, so the favourite is kept and the failure reaches the caller; the other ids are
+ * cancelled all the same. A failed deletion is only logged: the device has stopped reminding.
  */
 export async function unsubscribeTrailer(
   trailerId: number | undefined,
-  awaitDelete: boolean,
   backend: ReminderBackend = controller(),
 ): Promise<void> {
-  const userId = currentUser?.id ?? '';
-  const trailer = String(trailerId ?? missingTrailerReminderId);
+  const userId = signedInId();
+  const key = trailerId ?? missingTrailerReminderId;
+  const trailer = String(key);
   const { data } = await backend.getTrailerNotiList(userId, trailer);
-  const cancels = await Promise.allSettled(data.map((id) => localNotifications.cancel(id)));
-  const failed = cancels.find((c): c is PromiseRejectedResult => c.status === 'rejected');
-  if (failed) throw failed.reason;
-  const deleting = backend.deleteFavTrailer(userId, trailer);
-  if (awaitDelete) await deleting;
-  else void Promise.resolve(deleting).catch((error) => debugLog('deleteFavTrailer >> ', error));
+  const listed = new Set(data);
+  await cancelMine((n) => heldFor(n, 'trailer', userId, key) || (listed.has(n.id) && unowned(n)), data);
+  try {
+    await backend.deleteFavTrailer(userId, trailer);
+  } catch (error) {
+    debugLog('deleteFavTrailer >> ', error);
+  }
 }

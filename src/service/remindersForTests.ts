@@ -13,6 +13,7 @@ import { openPendingStore } from '../platform/notifications/store';
 import { getUserData, saveFcmId } from '../tool/prefs';
 import { setupNotifications } from './notifications';
 import type { ReminderBackend } from './reminders';
+import type { StepJournal, UnsettledStep } from './favouriteToggle';
 
 // What the reminder tests share: a backend whose every operation answers well unless told
 // otherwise, the browsers' scheduler on an in-memory store, and a wait that leaves fake clocks alone.
@@ -24,6 +25,8 @@ export function stubBackend(overrides: Partial<ReminderBackend> = {}): ReminderB
     saveTrailerFav: vi.fn(async () => ({ data: [] })),
     getTrailerNotiList: vi.fn(async () => ({ data: [] })),
     deleteFavTrailer: vi.fn(async () => ({ responseCode: 200 })),
+    getAllFav: vi.fn(async () => ({ data: [] })),
+    getAllFavoriteTrailers: vi.fn(async () => ({ data: [] })),
     ...overrides,
   };
 }
@@ -32,31 +35,54 @@ export const backendDown = () => Promise.reject(new Error('backend down'));
 
 /**
  * A facility that keeps what it is asked: the requests it accepted (checked as every platform
- * checks them) and the ids it cancelled; it refuses to cancel the ids in `uncancellable`.
+ * checks them), the ids it cancelled and what is still pending; it refuses to cancel the ids in
+ * `uncancellable`. `hold` puts a notification in as if it had been scheduled earlier.
  */
 export function recordingFacility() {
   const scheduled: NotificationRequest[] = [];
   const cancelled: number[] = [];
   const uncancellable = new Set<number>();
+  const pending = new Map<number, PendingNotification>();
+  const hold = (n: Partial<PendingNotification> & { id: number }) =>
+    void pending.set(n.id, {
+      title: 'Orvanta TV',
+      body: '',
+      at: Date.now() + 3_600_000,
+      form: 'urgent',
+      ...n,
+    });
   const facility: LocalNotificationFacility = {
     initialize: async () => {},
     createChannel: async () => {},
     schedule: async (r) => {
-      checkRequest(r);
+      const at = checkRequest(r);
       scheduled.push(r);
+      hold({ id: r.id, title: r.title, body: r.body, at, form: r.form, owner: r.owner });
     },
     cancel: async (id) => {
       if (uncancellable.has(id)) throw new Error(`cannot cancel ${id}`);
       cancelled.push(id);
+      pending.delete(id);
     },
-    pending: async () => [],
+    pending: async () => [...pending.values()],
   };
   const clear = () => {
     scheduled.length = 0;
     cancelled.length = 0;
     uncancellable.clear();
+    pending.clear();
   };
-  return { facility, scheduled, cancelled, uncancellable, clear };
+  return { facility, scheduled, cancelled, uncancellable, pending, hold, clear };
+}
+
+/** A journal kept in memory, for a toggle of a test's own. */
+export function memoryJournal(): StepJournal & { steps: UnsettledStep[] } {
+  const journal = {
+    steps: [] as UnsettledStep[],
+    read: () => journal.steps,
+    write: (steps: UnsettledStep[]) => void (journal.steps = steps),
+  };
+  return journal;
 }
 
 /** The scheduler of the web targets on a fresh in-memory store; what it shows is kept in `shown`. */

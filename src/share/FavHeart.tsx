@@ -3,7 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { observer } from 'mobx-react-lite';
 import { favColor, homeCheckIndex } from '../tool/prefs';
-import { isMarked, tapHeart, type HeartTrailer } from './trailerHeart';
+import { isMarked, isPending, tapHeart, type HeartTrailer } from './trailerHeart';
 import { TapRefusal } from './tapRefusal';
 
 // The heart over a poster's top right corner: a square of `size`, a faint white disc 4 inside it
@@ -26,11 +26,12 @@ const HeartButton = observer(function HeartButton({
     <ButtonBase
       aria-label={marked ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
       aria-pressed={marked}
+      aria-busy={isPending(trailer)}
       data-testid="fav-heart"
       onClick={(e) => {
         e.stopPropagation();
         if (refused()) return;
-        void tapHeart(trailer, isComming);
+        tapHeart(trailer, isComming);
       }}
       sx={{
         position: 'absolute',

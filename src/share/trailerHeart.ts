@@ -1,12 +1,13 @@
-import { runInAction } from 'mobx';
 import { debugLog } from '../core/debugLog';
-import { subscribeTopic, unSubscribeTopic } from '../service/pushTopics';
+import { favourites } from '../service/favourites';
+import type { FavouriteToggle } from '../service/favouriteToggle';
 import { missingTrailerReminderId } from '../service/reminderIds';
 import { localIso } from '../tool/localTime';
-import { favMap, homeCheckIndex } from '../tool/prefs';
+import { favMap } from '../tool/prefs';
 
-// The heart of a trailer: the mark follows `favMap` at once, and the backend favourite with its
-// show-time reminders follows in the background. The backend's answer never changes the mark.
+// The heart of a trailer on a home card: the mark follows `favMap`, which follows the favourite
+// toggle, so it changes at once and agrees with the detail and favourites hearts; the backend
+// favourite with its show-time reminders follows in order behind it.
 
 /** What a heart needs of a trailer. */
 export interface HeartTrailer {
@@ -16,30 +17,14 @@ export interface HeartTrailer {
   isFavorite?: number;
 }
 
-/** The push topic every coming-soon favourite subscribes to. */
-export const upcomingTopic = 'UpCome';
+const keyOf = (trailer: HeartTrailer) => trailer.trailerId ?? missingTrailerReminderId;
 
-/** The steps behind a tap, replaceable so a screen's tests can watch them. */
-export interface HeartSteps {
-  subscribeTopic(topic: string): Promise<void>;
-  unSubscribeTopic(topic: string): Promise<void>;
-  subscribeTrailer(trailerId: number | undefined, title: string): Promise<unknown>;
-  unsubscribeTrailer(trailerId: number | undefined): Promise<unknown>;
-}
-
-// The reminder code (and its date library) loads with the first tap, not with the cards.
-const reminders = () => import('../service/reminders');
-
-export const defaultHeartSteps: HeartSteps = {
-  subscribeTopic,
-  unSubscribeTopic,
-  subscribeTrailer: async (trailerId, title) => (await reminders()).subscribeTrailer(trailerId, title),
-  unsubscribeTrailer: async (trailerId) => (await reminders()).unsubscribeTrailer(trailerId, true),
-};
-
-/** Takes the backend's flag for a card as it is built. */
-export function markFromBackend(trailer: HeartTrailer): void {
-  favMap.set(trailer.trailerId ?? missingTrailerReminderId, trailer.isFavorite === 1);
+/**
+ * A card takes the trailer's state as it is built: the toggle heard the backend's flag when the
+ * reply came, unless a tap has changed the trailer since.
+ */
+export function markFromBackend(trailer: HeartTrailer, toggle: FavouriteToggle = favourites): void {
+  favMap.set(keyOf(trailer), toggle.isSet('trailer', keyOf(trailer)));
 }
 
 /** Whether the heart of this trailer is drawn filled. */
@@ -47,33 +32,27 @@ export function isMarked(trailer: HeartTrailer): boolean {
   return trailer.trailerId !== undefined && favMap.get(trailer.trailerId) === true;
 }
 
+/** Whether the trailer's steps are still on their way. */
+export function isPending(trailer: HeartTrailer, toggle: FavouriteToggle = favourites): boolean {
+  return toggle.isBusy('trailer', keyOf(trailer));
+}
+
 /**
- * A tap on a heart. Flips the mark and redraws every heart, then adds or removes the favourite;
- * completes when the backend steps have run (a failure stops them quietly, the mark stays).
+ * A tap on a heart: every heart of the trailer redraws at once, and the favourite is added or
+ * removed behind the steps already on their way (a coming-soon card also follows its push topics).
  */
-export async function tapHeart(
+export function tapHeart(
   trailer: HeartTrailer,
   isComming: boolean,
-  steps: HeartSteps = defaultHeartSteps,
-): Promise<void> {
-  const wasFavourite = trailer.trailerId !== undefined && favMap.get(trailer.trailerId) === true;
-  runInAction(() => {
-    favMap.set(trailer.trailerId ?? 0, !wasFavourite);
-    homeCheckIndex.set(homeCheckIndex.get() + 1);
+  toggle: FavouriteToggle = favourites,
+): void {
+  toggle.tap({
+    kind: 'trailer',
+    key: keyOf(trailer),
+    trailerId: trailer.trailerId,
+    title: trailer.movieTitle ?? '',
+    isComming,
   });
   debugLog('FavMap>> ', favMap);
   debugLog('current time>> ', localIso());
-  const id = String(trailer.trailerId ?? missingTrailerReminderId);
-  try {
-    if (wasFavourite) {
-      if (isComming)
-        void steps.unSubscribeTopic(id).catch((error) => debugLog('unsubscribe topic >> ', error));
-      await steps.unsubscribeTrailer(trailer.trailerId);
-    } else {
-      if (isComming) await steps.subscribeTopic(upcomingTopic);
-      await steps.subscribeTrailer(trailer.trailerId, trailer.movieTitle ?? '');
-    }
-  } catch (error) {
-    debugLog('favourite >> ', error);
-  }
 }

@@ -39,6 +39,12 @@ export function getPref(): PreferencesStore {
   return find(PreferencesToken);
 }
 
+/** The stored user, read without making it the current one; undefined when none is stored. */
+export function storedUser(): UserData | undefined {
+  const text = getPref().getString(saveInfoKey) ?? '';
+  return text === '' ? undefined : readUserData(parseObject(text, saveInfoKey));
+}
+
 export function getUserData(): UserData | undefined {
   const text = getPref().getString(saveInfoKey) ?? '';
   if (text === '') return undefined;

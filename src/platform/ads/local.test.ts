@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
-import type { AdLoadError, BannerAd } from './index';
+import type { AdLoadError, BannerAd } from './definitions';
 import { createAdService } from './local';
 
 // The house ads over real HTTP: the stand-in hands them out in turn, and a refused request, a

@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import { bannerSize, type AdLoadError, type AdService, type PictureAd } from './index';
+import { bannerSize, type AdLoadError, type AdService, type PictureAd } from './definitions';
 
 // Stand-in: the channel server's house ads. An ad counts as loaded once its picture has loaded,
 // so a broken picture is a failed request, as it would be with a real ad service.

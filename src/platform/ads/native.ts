@@ -12,7 +12,7 @@ import {
   type AdService,
   type BannerListener,
   type NativeBanner,
-} from './index';
+} from './definitions';
 
 // AdMob on Android. The plugin draws the banner and the interstitial itself, over the web view.
 

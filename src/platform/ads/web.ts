@@ -1,4 +1,4 @@
-import { AdsUnavailableError, type AdService } from './index';
+import { AdsUnavailableError, type AdService } from './definitions';
 
 // The web target has no ad service: nothing loads, and callers show nothing.
 export function createAdService(): AdService {

@@ -1,9 +1,7 @@
 import { forTarget } from '../adapter';
+import type { Analytics } from './definitions';
 
-// Analytics handle. The app logs no events of its own; the handle only switches collection on.
-export interface Analytics {
-  readonly target: string;
-}
+export * from './definitions';
 
 /** Switches collection on once; undefined where the target has no analytics service. */
 export const { load: obtainAnalytics } = forTarget<Analytics | undefined>({

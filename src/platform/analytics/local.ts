@@ -1,4 +1,4 @@
-import type { Analytics } from './index';
+import type { Analytics } from './definitions';
 
 // The local target has no analytics service: nothing is collected.
 export async function obtainAnalytics(): Promise<Analytics | undefined> {

@@ -1,5 +1,5 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import type { Analytics } from './index';
+import type { Analytics } from './definitions';
 
 export async function obtainAnalytics(): Promise<Analytics> {
   await FirebaseAnalytics.setEnabled({ enabled: true });

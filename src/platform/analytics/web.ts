@@ -1,6 +1,6 @@
 import { getApp } from 'firebase/app';
 import { getAnalytics, isSupported } from 'firebase/analytics';
-import type { Analytics } from './index';
+import type { Analytics } from './definitions';
 
 export async function obtainAnalytics(): Promise<Analytics> {
   if (await isSupported()) getAnalytics(getApp());

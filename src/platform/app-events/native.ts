@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppEvents } from './index';
+import type { AppEvents } from './definitions';
 
 export const appEvents: AppEvents = {
   async onSystemBack(listener) {

@@ -1,4 +1,4 @@
-import type { AppEvents } from './index';
+import type { AppEvents } from './definitions';
 
 // Browsers have no back button of the system: their own goes through the router.
 export const appEvents: AppEvents = { onSystemBack: async () => {} };

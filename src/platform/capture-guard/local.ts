@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import type { RecordingWatch } from './index';
+import type { RecordingWatch } from './definitions';
 import { notifierOf } from './watch';
 
 // Local target stand-in: the stand-in server announces a "recording" whenever a test or a developer

@@ -1,5 +1,5 @@
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
-import type { ScreenshotBlocker } from './index';
+import type { ScreenshotBlocker } from './definitions';
 import { notifierOf } from './watch';
 
 export const screenshotBlocker: ScreenshotBlocker = {

@@ -1,4 +1,4 @@
-import type { RecordingNotifier, RecordingWatch } from './index';
+import type { RecordingNotifier, RecordingWatch } from './definitions';
 
 /** A notifier over a target's watch; the watch starts once, however often `start` is called. */
 export function notifierOf(watch: RecordingWatch): RecordingNotifier {

@@ -1,4 +1,4 @@
-import type { ScreenshotBlocker } from './index';
+import type { ScreenshotBlocker } from './definitions';
 import { notifierOf } from './watch';
 
 // Browsers can neither stop screenshots nor tell a page that the screen is being recorded: the

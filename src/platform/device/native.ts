@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceDescription, DeviceInfoClient } from './index';
+import type { DeviceDescription, DeviceInfoClient } from './definitions';
 
 // Inside the Android shell: the model from the Device plugin, the build ID (Build.ID) from the
 // app's own BuildInfo plugin (android/app/src/main/java/tv/orvanta/app/BuildInfoPlugin.java).

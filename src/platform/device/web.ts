@@ -1,4 +1,4 @@
-import type { DeviceInfoClient } from './index';
+import type { DeviceInfoClient } from './definitions';
 
 // A browser has no build identifier; it is named by the browser and the system it runs on.
 

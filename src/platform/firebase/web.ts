@@ -1,5 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
-import type { FirebaseProject } from './index';
+import type { FirebaseProject } from './definitions';
 
 export const firebaseProject: FirebaseProject = {
   async initialize(options, name) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RemoteMessage } from './index';
+import type { RemoteMessage } from './definitions';
 import { createLocalMessaging, localTokenKey } from './local';
 
 // The stand-in client's own rules; the real server and event stream are driven in e2e/notifications.spec.ts.

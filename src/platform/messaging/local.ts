@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import { settings } from '../../core/settings';
 import { appServiceWorker } from '../notifications/serviceWorker';
-import type { Messaging, RemoteMessage } from './index';
+import type { Messaging, RemoteMessage } from './definitions';
 import { backgroundMessageType, readRemoteMessage } from './remoteMessage';
 
 // Local target: the stand-in server plays the messaging service (a token per browser, topics, an

@@ -1,6 +1,6 @@
 import { FirebaseMessaging, type Notification as PushNotification } from '@capacitor-firebase/messaging';
 import { debugLog } from '../../core/debugLog';
-import type { Messaging, RemoteMessage } from './index';
+import type { Messaging, RemoteMessage } from './definitions';
 import { readRemoteMessage } from './remoteMessage';
 
 // Android: the Capacitor Firebase plugin. The plugin starts no headless JavaScript context: data

@@ -1,4 +1,4 @@
-import type { RemoteMessage } from './index';
+import type { RemoteMessage } from './definitions';
 
 // The shape every target hands to the app, read defensively: a message from outside never breaks
 // the app, whatever it carries.

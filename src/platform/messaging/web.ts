@@ -3,7 +3,7 @@ import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messagi
 import { debugLog } from '../../core/debugLog';
 import { settings } from '../../core/settings';
 import { appServiceWorker } from '../notifications/serviceWorker';
-import type { Messaging } from './index';
+import type { Messaging } from './definitions';
 import { readRemoteMessage } from './remoteMessage';
 
 // Web: the Firebase JS SDK on the default app that start-up initialised. Background messages are

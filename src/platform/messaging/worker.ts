@@ -1,7 +1,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { settings } from '../../core/settings';
-import type { RemoteMessage } from './index';
+import type { RemoteMessage } from './definitions';
 import { readRemoteMessage } from './remoteMessage';
 
 // Messaging inside the service worker. Only the web target has a messaging project there; the

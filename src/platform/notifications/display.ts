@@ -1,4 +1,4 @@
-import type { PendingNotification } from './index';
+import type { PendingNotification } from './definitions';
 
 // How a due notification looks in a browser; the page and the service worker show the same.
 

@@ -23,7 +23,7 @@ function fakePlugin(
       return { notifications: options.notifications.map((n) => ({ id: n.id })) };
     },
     cancel: async () => void calls.push('cancel'),
-    getPending: async () => ({ notifications: [] }),
+    getPending: async () => ({ notifications: posted }),
     checkExactNotificationSetting: async () => {
       calls.push('check exact');
       return { exact_alarm: exact };
@@ -70,6 +70,18 @@ describe('the Android facility', () => {
     expect(posted).toHaveLength(1);
     expect(posted[0].schedule).toBeUndefined();
     expect(posted[0]).toMatchObject({ id: 5, body: 'soon', channelId: 'orvanta_tv' });
+  });
+
+  it('keeps whose reminder it is with the alarm, and reads it back from the pending list', async () => {
+    const { plugin } = fakePlugin('granted');
+    const facility = createNativeNotifications(plugin, 'android');
+    const owner = { kind: 'trailer' as const, userId: 'guest_1', itemId: 3 };
+    await facility.schedule({ ...request(30), owner });
+    await facility.schedule({ ...request(40), id: 6 });
+    expect((await facility.pending()).map((n) => [n.id, n.owner])).toEqual([
+      [5, owner],
+      [6, undefined],
+    ]);
   });
 
   it.each<[PermissionState, string]>([

@@ -8,11 +8,12 @@ import {
 } from '@capacitor/local-notifications';
 import {
   checkRequest,
+  readOwner,
   type ExactAlarmState,
   type LocalNotificationFacility,
   type NotificationChannel,
   type NotificationForm,
-} from './index';
+} from './definitions';
 
 // Android (and Apple platforms, should the shell ever run there): the Capacitor plugin on top of
 // the platform's alarms, which outlive the app and are restored after a reboot.
@@ -140,6 +141,8 @@ export function createNativeNotifications(
         ongoing: false,
         // Without a schedule the plugin posts at once; it drops an instant that has just passed.
         schedule: at > Date.now() ? { at: new Date(at), allowWhileIdle: true } : undefined,
+        // Kept with the alarm so the app can find its own reminders among the pending ones.
+        extra: request.owner ? { owner: request.owner } : undefined,
       };
       // The platform replaces a pending notification of the same id.
       await plugin.schedule({ notifications: [notification] });
@@ -162,6 +165,7 @@ export function createNativeNotifications(
         title: n.title,
         body: n.body,
         at: n.schedule?.at ? new Date(n.schedule.at).getTime() : Number.NaN,
+        owner: readOwner((n.extra as { owner?: unknown } | undefined)?.owner),
       }));
     },
   };

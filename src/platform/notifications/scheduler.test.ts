@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
-import { NotificationInPastError, type PendingNotification } from './index';
+import { NotificationInPastError, type PendingNotification } from './definitions';
 import { createScheduler, staleAfterMs, type Scheduler } from './scheduler';
 import { openPendingStore } from './store';
 

@@ -4,7 +4,7 @@ import {
   type LocalNotificationFacility,
   type NotificationChannel,
   type PendingNotification,
-} from './index';
+} from './definitions';
 import type { PendingStore } from './store';
 
 // The browsers' own scheduler. The pending list lives in the shared store; each context (page or
@@ -108,6 +108,7 @@ export function createScheduler(options: SchedulerOptions): Scheduler {
         at,
         form: request.form,
       };
+      if (request.owner) entry.owner = { ...request.owner };
       await store.put(entry);
       arm(entry);
       announce();

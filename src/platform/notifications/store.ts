@@ -1,4 +1,4 @@
-import type { PendingNotification } from './index';
+import type { PendingNotification } from './definitions';
 
 // Pending notifications of the browser targets, kept in IndexedDB so they survive a reload and a
 // restart, and shared by the page and the service worker (each has its own connection).

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/debugLog';
-import type { PendingNotification } from './index';
+import type { PendingNotification } from './definitions';
 import { notificationOptions } from './display';
 import { createScheduler, type Scheduler } from './scheduler';
 import { appServiceWorker } from './serviceWorker';

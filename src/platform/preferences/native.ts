@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesBackend } from './index';
+import type { PreferencesBackend } from './definitions';
 
 // SharedPreferences inside the Android shell.
 export const pluginBackend: PreferencesBackend = {

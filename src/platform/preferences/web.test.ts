@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-import { createMirroredStore } from './index';
+import { createMirroredStore } from './mirror';
 import { localStorageBackend } from './web';
 
 // The browser store keeps the Preferences plugin's names: what an earlier version wrote through the

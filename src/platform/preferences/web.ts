@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from './index';
+import type { PreferencesBackend } from './definitions';
 
 // The browser's store: localStorage, under the same "CapacitorStorage." names the Preferences
 // plugin uses in a browser, so what either of them wrote the other reads.

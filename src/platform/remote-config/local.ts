@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import { PlatformError, type RemoteConfig, type RemoteConfigSettings } from './index';
+import { PlatformError, type RemoteConfig, type RemoteConfigSettings } from './definitions';
 
 // Local target: the stand-in server plays the configuration service (GET /_local/remote-config).
 // Values are held as the service would: defaults until a fetch is activated.

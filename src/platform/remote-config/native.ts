@@ -1,5 +1,5 @@
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
-import { PlatformError, type RemoteConfig } from './index';
+import { PlatformError, type RemoteConfig } from './definitions';
 
 // Android: the Capacitor Firebase plugin. The plugin reads values asynchronously, so the values are
 // copied after every activation to keep reads synchronous.

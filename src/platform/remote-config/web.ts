@@ -6,7 +6,7 @@ import {
   getString,
   type RemoteConfig as FirebaseRemoteConfig,
 } from 'firebase/remote-config';
-import { PlatformError, type RemoteConfig } from './index';
+import { PlatformError, type RemoteConfig } from './definitions';
 
 // Web: the Firebase JS SDK on the default app that start-up initialised.
 

@@ -2,7 +2,8 @@ import { App } from '@capacitor/app';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createWebScreen } from './web';
-import { hasOrientations, type ScreenControl } from './index';
+import type { ScreenControl } from './definitions';
+import { hasOrientations } from './document';
 
 // Android shell: orientation and wake through the plugins, app state from the App plugin. The
 // picture itself goes full screen through the WebView's Fullscreen API, which hides the system bars.

@@ -1,9 +1,5 @@
-import {
-  hasOrientations,
-  onDocumentFullScreenChange,
-  onDocumentVisibilityChange,
-  type ScreenControl,
-} from './index';
+import type { ScreenControl } from './definitions';
+import { hasOrientations, onDocumentFullScreenChange, onDocumentVisibilityChange } from './document';
 
 // Browsers: the Fullscreen API, screen.orientation.lock and the Wake Lock API. Orientation locks
 // are only granted in full screen on handheld browsers and refused elsewhere; a refusal is fine.

@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import type { FacebookAccessToken, GoogleAccount, SignIn } from './index';
+import type { FacebookAccessToken, GoogleAccount, SignIn } from './definitions';
 
 // Stand-in sign-in of the local target: the channel server's account chooser opens in a pop-up
 // and posts the chosen account back. Only a message from the chooser's origin, from the pop-up we

@@ -1,5 +1,5 @@
 import { commonMembers, facebookLoggedIn, facebookLogin, pluginSession, type PluginSession } from './plugin';
-import type { SignIn } from './index';
+import type { SignIn } from './definitions';
 
 // Android: the social-login plugin with the native Google and Facebook SDKs, which also answer the
 // Graph API questions (profile, e-mail, picture) for the current token.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../core/settings';
-import { SignInUnavailable } from './index';
+import { SignInUnavailable } from './definitions';
 import { googleSignIn, isCancellation, pluginSession, type SocialLoginApi } from './plugin';
 import { createNativeSignIn } from './native';
 

@@ -1,6 +1,6 @@
 import { SocialLogin, type FacebookLoginResponse } from '@capgo/capacitor-social-login';
 import { settings } from '../../core/settings';
-import { googleScopes, SignInUnavailable, type GoogleAccount, type SignIn } from './index';
+import { googleScopes, SignInUnavailable, type GoogleAccount, type SignIn } from './definitions';
 
 // The parts of the social-login plugin that Android and the browser share.
 

@@ -1,5 +1,5 @@
 import { commonMembers, facebookLoggedIn, facebookLogin, pluginSession, type PluginSession } from './plugin';
-import type { SignIn } from './index';
+import type { SignIn } from './definitions';
 
 // Browsers: the social-login plugin with Google's OAuth pop-up and Facebook's JavaScript SDK. The
 // plugin's web part answers no Graph API calls of its own, so they go through the SDK it loaded.

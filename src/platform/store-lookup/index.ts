@@ -1,52 +1,12 @@
-import { target } from '../target';
+import { forTarget } from '../adapter';
+import type { StorePlatform } from './definitions';
 
-// The app-store version lookup: what the app has installed, what the store publishes, and a way
-// to the store page. The listing comes from a JSON search service on every target (the local
-// target's stand-in lives on the channel server); the installed version and the way out to the
-// store differ between the Android shell and browsers.
-
-export interface InstalledApp {
-  appName: string;
-  packageName: string;
-  version: string;
-}
-
-/** What the store says about the app. */
-export interface StoreListing {
-  version?: string;
-  /** The store page of the app. */
-  storeUrl?: string;
-  releaseNotes?: string;
-  /** Installed versions below this one must update. */
-  minimumVersion?: string;
-}
-
-export interface StorePlatform {
-  installedApp(): Promise<InstalledApp>;
-  /** The store's listing of `packageName`; undefined when the store has no entry. Fails when the store can't be asked. */
-  lookUp(packageName: string, country: string): Promise<StoreListing | undefined>;
-  /** The two-letter country of the device's locale, "US" when the locale names none. */
-  country(): string;
-  /** Opens the store page outside the app; answers whether it could. */
-  openStore(url: string): Promise<boolean>;
-}
-
+export * from './definitions';
 export { StoreLookup, type StoreLookupSettings, type SavedAlertState } from './lookup';
 
-let chosen: StorePlatform | undefined;
-
-/** The store facility of the running target, loaded on first use. */
-export async function storePlatform(): Promise<StorePlatform> {
-  chosen ??=
-    target === 'native'
-      ? (await import('./native')).storePlatform
-      : target === 'web'
-        ? (await import('./web')).storePlatform
-        : (await import('./local')).storePlatform;
-  return chosen;
-}
-
-/** Replaces the facility: for tests. */
-export function setStorePlatform(next: StorePlatform | undefined): void {
-  chosen = next;
-}
+/** The store facility of the running target, loaded on first use; `setStorePlatform` puts a test's in. */
+export const { load: storePlatform, set: setStorePlatform } = forTarget<StorePlatform>({
+  native: async () => (await import('./native')).storePlatform,
+  web: async () => (await import('./web')).storePlatform,
+  local: async () => (await import('./local')).storePlatform,
+});

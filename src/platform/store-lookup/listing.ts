@@ -1,4 +1,4 @@
-import type { StoreListing } from './index';
+import type { StoreListing } from './definitions';
 
 // The store search service answers {"resultCount": n, "results": [{version, trackViewUrl,
 // releaseNotes, minimumVersion?}]}; the first result is the app.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../preferences';
 import { StoreLookup, type StoreLookupSettings } from './lookup';
-import type { StoreListing, StorePlatform } from './index';
+import type { StoreListing, StorePlatform } from './definitions';
 
 const settings: StoreLookupSettings = {
   alertAgainAfterMs: 5000,

@@ -1,7 +1,7 @@
 import parse from 'semver/functions/parse';
 import type { SemVer } from 'semver';
 import type { PreferencesStore } from '../preferences';
-import type { InstalledApp, StoreListing, StorePlatform } from './index';
+import type { InstalledApp, StoreListing, StorePlatform } from './definitions';
 
 // One version check: created by each update check, initialised once, then asked. Its saved state
 // (when its prompt was last shown, for which version, and a version the viewer ignored) outlives

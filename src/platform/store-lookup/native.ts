@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { settings } from '../../core/settings';
-import type { StorePlatform } from './index';
+import type { StorePlatform } from './definitions';
 import { countryOf, fetchListing, isOpenableStoreUrl } from './listing';
 
 // Android: the installed version is the package's own. A store address handed to the web view's

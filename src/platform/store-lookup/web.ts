@@ -1,5 +1,5 @@
 import { settings } from '../../core/settings';
-import type { StorePlatform } from './index';
+import type { StorePlatform } from './definitions';
 import { countryOf, fetchListing, isOpenableStoreUrl } from './listing';
 
 // Browsers: the installed version is the build's own (VITE_APP_VERSION), the listing comes from

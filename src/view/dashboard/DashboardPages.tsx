@@ -13,6 +13,7 @@ import { runInAction } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { whenIdle } from '../../platform/idle';
+import { restoreOnForeground } from '../../service/reminderRestore';
 import { getUserData, viewIndex } from '../../tool/prefs';
 import { Pager, type PagerHandle } from '../../share/Pager';
 import { getLoading } from '../../share/viewPieces';
@@ -99,6 +100,8 @@ export function DashboardPages({
       void UserProfile.preload();
     });
   }, []);
+  // While a dashboard is open, coming back to the app repairs the reminders and redraws the marks.
+  useEffect(() => restoreOnForeground(), []);
   return (
     <Pager
       ref={ref}

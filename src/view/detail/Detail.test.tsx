@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { VideoDetail, VideoDetailData } from '../../model/videoDetail';
 
@@ -20,11 +20,12 @@ const navigation = vi.hoisted(() => ({
 }));
 vi.mock('../../navigation/navigation', () => navigation);
 
-import { put, resetRegistry } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
 import { DetailArg } from '../../model/detailArg';
+import { renderScreen } from '../../share/screenForTests';
 import Detail from './Detail';
 import type { DetailSteps } from './DetailModel';
+import { FavouriteToggle, type FavouriteItem } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 import { playTimesHeading, replayTimesHeading, summaryHeading } from './detailTexts';
 
 // The detail screen in jsdom with a stand-in controller: what it asks for and in which order,
@@ -34,13 +35,13 @@ import { playTimesHeading, replayTimesHeading, summaryHeading } from './detailTe
 let calls: string[];
 let videoDetail: ReturnType<typeof observable.box<VideoDetail | undefined>>;
 let reply: Promise<VideoDetail>;
+let controller: object;
+let favourites: FavouriteToggle;
+
+const trailerOf = (item: FavouriteItem) => (item.kind === 'trailer' ? `${item.trailerId} ${item.title}` : '');
 
 function steps(): DetailSteps {
-  return {
-    loadBannerAd: async () => void calls.push('banner'),
-    subscribeTrailer: async (id, title) => void calls.push(`subscribe ${id} ${title}`),
-    unsubscribeTrailer: async (id) => void calls.push(`unsubscribe ${id}`),
-  };
+  return { loadBannerAd: async () => void calls.push('banner'), favourites };
 }
 
 function serve(data: VideoDetailData) {
@@ -50,16 +51,27 @@ function serve(data: VideoDetailData) {
 beforeEach(() => {
   calls = [];
   videoDetail = observable.box<VideoDetail | undefined>(undefined, { deep: false });
-  resetRegistry();
-  put(MainController, {
+  favourites = new FavouriteToggle(
+    {
+      set: async (item) => void calls.push(`subscribe ${trailerOf(item)}`),
+      remove: async (item) => void calls.push(`unsubscribe ${trailerOf(item)}`),
+    },
+    memoryJournal(),
+    () => '',
+  );
+  controller = {
     videoDetail,
     getTrailerDetai: async (trailerId: string, userId: string) => {
       calls.push(`detail ${trailerId} "${userId}"`);
+      const asked = favourites.ask();
       const detail = await reply;
+      // as the app's controller does: the toggle hears the flag before the reply is shown
+      const { data } = detail;
+      if (data) favourites.heard('trailer', [[data.trailerId ?? -1, data.isFavorite === 1]], asked);
       runInAction(() => videoDetail.set(detail));
       return detail;
     },
-  } as unknown as MainController);
+  };
   window.innerWidth = 400;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -74,13 +86,14 @@ async function show(
 ) {
   serve(data);
   const { showTopBar = true, forcePhoneLayout = true, arg = new DetailArg('7') } = props;
-  render(
+  renderScreen(
     <Detail
       showTopBar={showTopBar}
       forcePhoneLayout={forcePhoneLayout}
       detailArg={arg ?? undefined}
       steps={steps()}
     />,
+    { controller },
   );
   await screen.findByRole('heading', { level: 1 });
 }
@@ -113,7 +126,9 @@ describe('opening', () => {
 
   it('keeps the loading indicator while the detail does not come', async () => {
     reply = new Promise(() => {});
-    render(<Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />);
+    renderScreen(<Detail showTopBar forcePhoneLayout detailArg={new DetailArg('7')} steps={steps()} />, {
+      controller,
+    });
     await waitFor(() => expect(calls).toEqual(['banner', 'detail 7 ""']));
     expect(screen.getByTestId('detail-loading')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -291,6 +306,6 @@ describe('the heart', () => {
     expect(add.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(add);
     await screen.findByRole('button', { name: 'Remove Rain from favourites' });
-    await waitFor(() => expect(calls.slice(2)).toEqual(['unsubscribe 7', 'subscribe 7 Rain']));
+    await waitFor(() => expect(calls.slice(2)).toEqual(['unsubscribe 7 Rain', 'subscribe 7 Rain']));
   });
 });

@@ -147,6 +147,8 @@ export default function Detail({ showTopBar, forcePhoneLayout, detailArg, steps 
   // Inside the guide's pane the dashboard already drives the remote's arrows.
   useRemoteFocus(showTopBar && !model.handset);
 
+  useEffect(() => model.watchFavourite(), [model]);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

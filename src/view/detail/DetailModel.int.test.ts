@@ -1,24 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../core/config';
-import { registerHttpClient } from '../../service/http';
-import { put } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import type { MainController } from '../../controller/MainController';
 import { DetailArg } from '../../model/detailArg';
-import { memoryPreferences } from '../../platform/preferences';
-import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
-import { ReminderBackendToken } from '../../service/reminderBackend';
-import {
-  eventually,
-  recordingScheduler,
-  cancelAllPending,
-  readyDevice,
-} from '../../service/remindersForTests';
-import { PreferencesToken, favMap, homeCheckIndex } from '../../tool/prefs';
+import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
+import type { TestStandIn } from '../../../server/test/standInForTests';
+import { favourites } from '../../service/favourites';
+import { recordingScheduler } from '../../service/remindersForTests';
+import { favMap, homeCheckIndex } from '../../tool/prefs';
 import { DetailModel, defaultDetailSteps } from './DetailModel';
 
 // The detail screen's opening and heart over real HTTP against the stand-in: the detail it loads,
 // the backend favourite with the device's reminders, and what the home rows show afterwards.
 
+let app: AppForTests;
 let stand: TestStandIn;
 let controller: MainController;
 const facility = recordingScheduler();
@@ -46,22 +39,12 @@ async function openedModel(trailerId: string): Promise<DetailModel> {
 }
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  registerHttpClient();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
-  appConfig.apiBaseUrl = stand.api;
-  controller = new MainController();
-  put(MainController, controller);
-  put(ReminderBackendToken, controller);
-  await readyDevice('token-9', facility);
+  app = await openAppForTests({ userId: 'viewer-9', token: 'token-9', facility });
+  ({ stand, controller } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await stand.reset();
-  await cancelAllPending(facility);
+  await app.reset();
   favMap.clear();
   banner.length = 0;
 });
@@ -91,40 +74,36 @@ describe('a detail screen against the stand-in', () => {
     expect(model.isFavourite.get()).toBe(false);
     const before = homeCheckIndex.get();
 
-    await model.tapHeart(data);
+    model.tapHeart(data);
     expect([model.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([true, true, before + 1]);
+    await favourites.settled();
     const saved = (await stand.requests()).find((r) => r.url === '/api/favourite/favorite-trailer');
     expect(saved?.body).toEqual({ userId: 'viewer-9', favoriteItemId: '1', firebaseId: 'token-9' });
     const listed = (await controller.getTrailerNotiList('viewer-9', '1')).data;
     expect(listed.length).toBeGreaterThan(0);
-    await eventually(async () => expect(await pendingIds()).toEqual([...listed].sort()));
+    expect(await pendingIds()).toEqual([...listed].sort());
     expect((await facility.pending()).every((n) => n.body.startsWith(data?.movieTitle + 'ကို '))).toBe(true);
     expect([await favouriteIds(), await seriesRowFlag(1)]).toEqual([[1], 1]);
 
     // a new screen reads the backend's flag
     const again = await openedModel('1');
     expect(again.isFavourite.get()).toBe(true);
-    await again.tapHeart(again.loadedDetail.get()?.data);
+    again.tapHeart(again.loadedDetail.get()?.data);
     expect([again.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([
       false,
       false,
       before + 2,
     ]);
-    await eventually(async () => expect(await pendingIds()).toEqual([]), {
-      pause: () => new Promise((r) => setTimeout(r, 10)),
-    });
-    await eventually(async () => expect(await favouriteIds()).toEqual([]), {
-      pause: () => new Promise((r) => setTimeout(r, 10)),
-    });
-    expect(await seriesRowFlag(1)).toBe(0);
+    await favourites.settled();
+    expect([await pendingIds(), await favouriteIds(), await seriesRowFlag(1)]).toEqual([[], [], 0]);
   });
 
-  it('leaves the heart set but the home hearts alone when the backend refuses the favourite', async () => {
+  it('leaves the heart set, with the home hearts, when the backend refuses the favourite', async () => {
     await stand.fault({ path: '/api/favourite/favorite-trailer', status: 500 });
     const model = await openedModel('1');
-    const before = homeCheckIndex.get();
-    await model.tapHeart(model.loadedDetail.get()?.data);
-    expect([model.isFavourite.get(), favMap.get(1), homeCheckIndex.get()]).toEqual([true, undefined, before]);
+    model.tapHeart(model.loadedDetail.get()?.data);
+    await favourites.settled();
+    expect([model.isFavourite.get(), favMap.get(1)]).toEqual([true, true]);
     expect(await pendingIds()).toEqual([]);
   });
 });

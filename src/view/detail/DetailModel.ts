@@ -4,8 +4,10 @@ import { debugLog } from '../../core/debugLog';
 import type { MainController } from '../../controller/MainController';
 import type { DetailArg } from '../../model/detailArg';
 import type { ShowTimeList, VideoDetail, VideoDetailData } from '../../model/videoDetail';
-import { missingTrailerReminderId, subscribeTrailer, unsubscribeTrailer } from '../../service/reminders';
-import { favMap, homeCheckIndex, userIndex } from '../../tool/prefs';
+import { favourites } from '../../service/favourites';
+import type { FavouriteToggle } from '../../service/favouriteToggle';
+import { missingTrailerReminderId } from '../../service/reminderIds';
+import { userIndex } from '../../tool/prefs';
 
 // The state of one detail screen and what its taps do. The drawing lives in Detail.tsx and
 // detailParts.tsx; this class holds what a test can drive without a page.
@@ -13,15 +15,13 @@ import { favMap, homeCheckIndex, userIndex } from '../../tool/prefs';
 /** The outside steps a detail screen takes, replaceable so tests can watch them. */
 export interface DetailSteps {
   loadBannerAd(): Promise<void>;
-  subscribeTrailer(trailerId: number | undefined, title: string): Promise<unknown>;
-  /** Cancels the trailer's reminders, then starts the deletion without waiting for it. */
-  unsubscribeTrailer(trailerId: number | undefined): Promise<unknown>;
+  /** The heart's steps, shared with every other heart of the trailer. */
+  favourites: FavouriteToggle;
 }
 
 export const defaultDetailSteps = (loadBannerAd: () => Promise<void>): DetailSteps => ({
   loadBannerAd,
-  subscribeTrailer: (trailerId, title) => subscribeTrailer(trailerId, title),
-  unsubscribeTrailer: (trailerId) => unsubscribeTrailer(trailerId, false),
+  favourites,
 });
 
 export class DetailModel {
@@ -73,9 +73,15 @@ export class DetailModel {
     }
   }
 
+  /** The trailer this screen shows, as the favourite toggle knows it. */
+  private trailerKey(data = this.loadedDetail.get()?.data): number {
+    return data?.trailerId ?? missingTrailerReminderId;
+  }
+
   /** Splits the show times into first runs (replayType 0) and re-runs (anything else). */
   sortShowTimes(data: VideoDetailData | undefined): void {
-    runInAction(() => this.isFavourite.set(data?.isFavorite === 1));
+    const set = this.steps.favourites.isSet('trailer', this.trailerKey(data));
+    if (this.isFavourite.get() !== set) runInAction(() => this.isFavourite.set(set));
     this.playTimes = [];
     this.replayTimes = [];
     for (const entry of data?.showTimeList ?? []) {
@@ -84,38 +90,31 @@ export class DetailModel {
     }
   }
 
+  /** The heart follows the trailer's state wherever it changes (a home card, another screen, the backend). */
+  watchFavourite(): () => void {
+    return this.steps.favourites.onChange((kind, key, set) => {
+      if (kind === 'trailer' && key === this.trailerKey()) runInAction(() => this.isFavourite.set(set));
+    });
+  }
+
+  /** Whether the heart's steps are still on their way. */
+  heartPending(data: VideoDetailData | undefined): boolean {
+    return this.steps.favourites.isBusy('trailer', this.trailerKey(data));
+  }
+
   toggleExpanded(): void {
     runInAction(() => this.expanded.set(!this.expanded.get()));
   }
 
-  /**
-   * A tap on the heart. Removing shows at once and runs in the background; adding shows at once
-   * and tells the home hearts only once the backend has taken the favourite.
-   */
-  async tapHeart(data: VideoDetailData | undefined): Promise<void> {
+  /** A tap on the heart: it changes at once, with every other heart of the trailer. */
+  tapHeart(data: VideoDetailData | undefined): void {
     debugLog('current time>> ', DateTime.local().toString());
-    const id = data?.trailerId ?? missingTrailerReminderId;
-    if (this.isFavourite.get()) {
-      runInAction(() => {
-        favMap.set(id, false);
-        this.isFavourite.set(false);
-        homeCheckIndex.set(homeCheckIndex.get() + 1);
-      });
-      void this.steps
-        .unsubscribeTrailer(data?.trailerId)
-        .catch((error) => debugLog('unsubscribe trailer >> ', error));
-      return;
-    }
-    runInAction(() => this.isFavourite.set(true));
-    try {
-      await this.steps.subscribeTrailer(data?.trailerId, data?.movieTitle ?? '');
-    } catch (error) {
-      debugLog('save trailer favourite >> ', error);
-      return;
-    }
-    runInAction(() => {
-      favMap.set(id, true);
-      homeCheckIndex.set(homeCheckIndex.get() + 1);
+    const set = this.steps.favourites.tap({
+      kind: 'trailer',
+      key: this.trailerKey(data),
+      trailerId: data?.trailerId,
+      title: data?.movieTitle ?? '',
     });
+    runInAction(() => this.isFavourite.set(set));
   }
 }

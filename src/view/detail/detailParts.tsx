@@ -342,9 +342,10 @@ const DetailHeart = observer(function DetailHeart({
     <ButtonBase
       aria-label={marked ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
       aria-pressed={marked}
+      aria-busy={model.heartPending(data)}
       data-testid="detail-heart"
       {...{ [remoteStartAttribute]: '' }}
-      onClick={() => void model.tapHeart(data)}
+      onClick={() => model.tapHeart(data)}
       sx={{
         width: 32,
         height: 32,

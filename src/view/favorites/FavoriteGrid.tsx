@@ -25,6 +25,7 @@ const FavWidget = observer(function FavWidget(props: {
     <IconButton
       aria-label={`Favorite ${trailer.title ?? 'Orvanta TV'}`}
       aria-pressed={set}
+      aria-busy={model.isPending('trailer', trailer.favoriteTrailerId)}
       data-testid="favorite-heart"
       onClick={() => model.toggleTrailer(trailer)}
       onKeyDown={(e) => stepWithinCard(e, 'ArrowDown', cell, '[data-testid="favorite-poster"]')}

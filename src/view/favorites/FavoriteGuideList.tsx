@@ -35,6 +35,7 @@ const Pressed = observer(function Pressed(props: {
   return (
     <ButtonBase
       aria-pressed={model.isReminded(programme)}
+      aria-busy={model.isPending('programme', programme.scheduleId)}
       aria-label={programme.scheduleName ?? ''}
       onClick={() => model.toggleProgramme(programme)}
       sx={{

@@ -65,6 +65,7 @@ const Favorites = observer(function Favorites(_props: Record<string, unknown>) {
   const { width, height } = useWindowSize();
   useRemoteFocus(!isHandset(width));
 
+  useEffect(() => model.watch(), [model]);
   useEffect(() => {
     void model.opened();
   }, [model]);

@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
-import { appConfig } from '../../core/config';
-import { registerHttpClient } from '../../service/http';
-import { put } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
-import { cancelAllPending, readyDevice } from '../../service/remindersForTests';
-import { createScheduler } from '../../platform/notifications/scheduler';
-import { openPendingStore } from '../../platform/notifications/store';
-import { memoryPreferences } from '../../platform/preferences';
-import { ReminderBackendToken } from '../../service/reminderBackend';
-import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
+import { recordingScheduler } from '../../service/remindersForTests';
+import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
+import type { TestStandIn } from '../../../server/test/standInForTests';
 import { testCall } from '../../../server/test/testing.ts';
-import { PreferencesToken } from '../../tool/prefs';
 import { FavoritesModel } from './FavoritesModel';
 import { favoritesDeps } from './favoritesWiring';
 
@@ -21,12 +13,9 @@ import { favoritesDeps } from './favoritesWiring';
 
 const userId = 'fan-16';
 const trailerId = 3;
+let app: AppForTests;
 let stand: TestStandIn;
-const facility = createScheduler({
-  store: openPendingStore(new IDBFactory()),
-  show: async () => {},
-  channelName: null,
-});
+const facility = recordingScheduler();
 vi.spyOn(console, 'log').mockImplementation(() => {});
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -50,6 +39,7 @@ let controller: MainController;
 /** A model on the registered controller, opened, with both lists drawn once. */
 async function openScreen() {
   const model = new FavoritesModel(favoritesDeps(() => controller));
+  model.watch();
   await model.opened();
   return { model, programmes: model.programmes()!, trailers: model.trailers() };
 }
@@ -61,21 +51,12 @@ const requests = async (pattern: RegExp) =>
   (await stand.requests()).filter((r) => pattern.test(r.url)).map((r) => `${r.method} ${r.url}`);
 
 beforeAll(async () => {
-  stand = await openStandIn();
-  registerHttpClient();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: userId }) }));
-  appConfig.apiBaseUrl = stand.api;
-  controller = put(MainController, new MainController());
-  put(ReminderBackendToken, controller);
-  await readyDevice('token-16', facility);
+  app = await openAppForTests({ userId, token: 'token-16', facility });
+  ({ stand, controller } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await stand.reset();
-  await cancelAllPending(facility);
+  await app.reset();
   await call('POST', '/_test/seed', {
     scheduleFavourites: [{ userId, scheduleId: tomorrowSlot() }],
     trailerFavourites: [{ userId, trailerId }],

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
 import type { AllFav, AllFavData } from '../../model/allFav';
-import type { FavoriteTrailer } from '../../model/favoriteTrailer';
+import type { FavoriteTrailer, FavoriteTrailerData } from '../../model/favoriteTrailer';
+import { FavouriteToggle, type FavouriteItem, type FavouriteSteps } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 import { FavoritesModel, favouriteDateText, type FavoritesDeps } from './FavoritesModel';
 
 // The favourites screen's own rules, against a call log: the row's date text, the keys of records
@@ -9,10 +11,28 @@ import { FavoritesModel, favouriteDateText, type FavoritesDeps } from './Favorit
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
 
-function setUp(overrides: Partial<FavoritesDeps> = {}) {
+const describeItem = (item: FavouriteItem) =>
+  item.kind === 'programme' ? `${item.programme.scheduleId}` : `${item.trailerId} "${item.title}"`;
+
+function setUp(steps: Partial<FavouriteSteps> = {}) {
   const log: string[] = [];
   const allFav = observable.box<AllFav | undefined>(undefined, { deep: false });
   const favoriteTrailers = observable.box<FavoriteTrailer | undefined>(undefined, { deep: false });
+  const favourites = new FavouriteToggle(
+    {
+      set: async (item) =>
+        void log.push(
+          `${item.kind === 'programme' ? 'subscribeNoti' : 'subscribeTrailer'} ${describeItem(item)}`,
+        ),
+      remove: async (item) =>
+        void log.push(
+          `${item.kind === 'programme' ? 'unsubscribeNoti' : 'unsubscribeTrailer'} ${describeItem(item)}`,
+        ),
+      ...steps,
+    },
+    memoryJournal(),
+    () => 'u-9',
+  );
   const deps: FavoritesDeps = {
     controller: () => ({
       allFav,
@@ -21,13 +41,30 @@ function setUp(overrides: Partial<FavoritesDeps> = {}) {
       getAllFavoriteTrailers: async (u) => log.push(`getAllFavoriteTrailers ${u}`),
     }),
     userId: () => 'u-9',
-    subscribeNoti: async (p) => void log.push(`subscribeNoti ${p.scheduleId}`),
-    unsubscribeNoti: async (id) => void log.push(`unsubscribeNoti ${id}`),
-    subscribeTrailer: async (id, title) => log.push(`subscribeTrailer ${id} "${title}"`),
-    unsubscribeTrailer: async (id) => void log.push(`unsubscribeTrailer ${id}`),
-    ...overrides,
+    favourites,
   };
-  return { model: new FavoritesModel(deps), log, allFav, favoriteTrailers };
+  /** A new answer in a slot, heard by the toggle first, as the app's controller does. */
+  const answer = {
+    programmes(data: AllFavData[]) {
+      favourites.heard(
+        'programme',
+        data.map((p) => [p.scheduleId ?? 0, true] as const),
+        favourites.ask(),
+        true,
+      );
+      allFav.set({ data });
+    },
+    trailers(data: FavoriteTrailerData[]) {
+      favourites.heard(
+        'trailer',
+        data.map((t) => [t.favoriteTrailerId ?? -1, true] as const),
+        favourites.ask(),
+        true,
+      );
+      favoriteTrailers.set({ data });
+    },
+  };
+  return { model: new FavoritesModel(deps), log, allFav, answer, favourites };
 }
 
 describe('the date text of a row', () => {
@@ -50,51 +87,49 @@ describe('the marks', () => {
     expect(log).toEqual(['getAllFav u-9', 'getAllFavoriteTrailers u-9']);
   });
 
-  it('a redraw of the same answer leaves a removed bell unset; a new answer sets it again', () => {
-    const { model, allFav, log } = setUp();
+  it('a redraw of the same answer leaves a removed bell unset; a newer answer sets it again', async () => {
+    const { model, answer, favourites, log } = setUp();
     expect(model.programmes()).toBeUndefined();
     const p = { scheduleId: 7, scheduleName: 'News' };
-    allFav.set({ data: [p] });
+    answer.programmes([p]);
     model.programmes();
     model.toggleProgramme(p);
+    await favourites.settled();
     expect(log).toEqual(['unsubscribeNoti 7']);
     model.programmes();
     expect(model.isReminded(p)).toBe(false);
-    allFav.set({ data: [p] });
+    answer.programmes([p]);
     model.programmes();
     expect(model.isReminded(p)).toBe(true);
   });
 
   it('records without ids are kept under 0 and -1, and a heart without a title sends ""', async () => {
-    const { model, allFav, favoriteTrailers, log } = setUp();
+    const { model, answer, favourites, log } = setUp();
     const a = { scheduleName: 'A' };
     const b = { scheduleName: 'B' };
-    allFav.set({ data: [a, b] });
+    answer.programmes([a, b]);
     model.programmes();
     // Two programmes without an id share one key: removing one unsets both.
     model.toggleProgramme(a);
     expect([model.isReminded(a), model.isReminded(b)]).toEqual([false, false]);
 
     const t = { filePath: 'x.jpg' };
-    favoriteTrailers.set({ data: [t] });
+    answer.trailers([t]);
     model.trailers();
     model.toggleTrailer(t);
+    await favourites.settled();
     model.toggleTrailer(t);
-    await Promise.resolve();
-    expect(log).toEqual([
-      'unsubscribeNoti undefined',
-      'unsubscribeTrailer undefined',
-      'subscribeTrailer -1 ""',
-    ]);
+    await favourites.settled();
+    expect(log).toEqual(['unsubscribeNoti undefined', 'unsubscribeTrailer -1 ""', 'subscribeTrailer -1 ""']);
   });
 
   it('every tap changes the counter the marks are drawn by', () => {
-    const { model, allFav, favoriteTrailers } = setUp();
+    const { model, answer } = setUp();
     const seen: number[] = [];
     const p = { scheduleId: 1 };
     const t = { favoriteTrailerId: 2, title: 'T' };
-    allFav.set({ data: [p] });
-    favoriteTrailers.set({ data: [t] });
+    answer.programmes([p]);
+    answer.trailers([t]);
     model.programmes();
     model.trailers();
     for (const tap of [
@@ -110,25 +145,22 @@ describe('the marks', () => {
   });
 
   it('a failure while setting leaves the mark set; an unreadable date is logged as "Error "', async () => {
-    const { model, allFav, favoriteTrailers } = setUp({
-      subscribeNoti: async () => {
-        throw new RangeError('Not a date and time');
-      },
-      subscribeTrailer: async () => {
-        throw new Error('offline');
+    const { model, answer, favourites } = setUp({
+      set: async (item) => {
+        throw item.kind === 'programme' ? new RangeError('Not a date and time') : new Error('offline');
       },
     });
     const p = { scheduleId: 3, scheduleDate: 'later' };
     const t = { favoriteTrailerId: 4 };
-    allFav.set({ data: [p] });
-    favoriteTrailers.set({ data: [t] });
+    answer.programmes([p]);
+    answer.trailers([t]);
     model.programmes();
     model.trailers();
     model.toggleProgramme(p);
     model.toggleProgramme(p);
     model.toggleTrailer(t);
     model.toggleTrailer(t);
-    await new Promise((r) => setTimeout(r, 0));
+    await favourites.settled();
     expect([model.isReminded(p), model.isFavourite(t)]).toEqual([true, true]);
     expect(console.debug).toHaveBeenCalledWith('Error ', expect.any(RangeError));
   });

@@ -2,6 +2,8 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { debugLog } from '../../core/debugLog';
 import type { AllFav, AllFavData } from '../../model/allFav';
 import type { FavoriteTrailer, FavoriteTrailerData } from '../../model/favoriteTrailer';
+import type { FavouriteKind, FavouriteToggle } from '../../service/favouriteToggle';
+import { missingScheduleKey, missingTrailerReminderId as missingTrailerKey } from '../../service/reminderIds';
 import { getAmPmTime, getDayType } from '../../tool/dateTime';
 
 // The favourites screen's state and steps: both lists are loaded once per opening, every listed
@@ -19,17 +21,9 @@ export interface FavoritesDeps {
   controller: () => FavoritesController;
   /** The stored user's id, "" when nobody is signed in. */
   userId(): string;
-  /** Programme reminder, favourites form: rejects only when the start does not read. */
-  subscribeNoti(programme: AllFavData): Promise<void>;
-  unsubscribeNoti(scheduleId: number | undefined): Promise<void>;
-  subscribeTrailer(trailerId: number, title: string): Promise<unknown>;
-  unsubscribeTrailer(trailerId: number | undefined): Promise<void>;
+  /** The bells' and hearts' steps, shared with the guide, home and detail screens. */
+  favourites: FavouriteToggle;
 }
-
-/** Map key of a programme without a schedule id. */
-export const missingScheduleKey = 0;
-/** Map key of a trailer without an id. */
-export const missingTrailerKey = -1;
 
 /**
  * "16-06-2023", two tabs, "8:30 PM". A programme whose start time is missing or unreadable shows
@@ -58,6 +52,9 @@ export class FavoritesModel {
   readonly changeCounter = observable.box(10000);
   /** Replies whose entries have been put into the maps. */
   private readonly entered = new WeakSet<object>();
+  /** The rows and cells drawn, by map key, so a change made elsewhere finds its record. */
+  private readonly shownProgrammes = new Map<number, AllFavData>();
+  private readonly shownTrailers = new Map<number, FavoriteTrailerData>();
 
   constructor(private readonly deps: FavoritesDeps) {}
 
@@ -83,7 +80,11 @@ export class FavoritesModel {
     const list = reply.data ?? [];
     if (!this.entered.has(reply)) {
       this.entered.add(reply);
-      for (const p of list) this.remindedSchedules.set(p.scheduleId ?? missingScheduleKey, p);
+      for (const p of list) {
+        const key = p.scheduleId ?? missingScheduleKey;
+        this.shownProgrammes.set(key, p);
+        if (this.deps.favourites.isSet('programme', key)) this.remindedSchedules.set(key, p);
+      }
     }
     return list;
   }
@@ -95,7 +96,11 @@ export class FavoritesModel {
     const list = reply.data ?? [];
     if (!this.entered.has(reply)) {
       this.entered.add(reply);
-      for (const t of list) this.favoriteTrailerMap.set(t.favoriteTrailerId ?? missingTrailerKey, t);
+      for (const t of list) {
+        const key = t.favoriteTrailerId ?? missingTrailerKey;
+        this.shownTrailers.set(key, t);
+        if (this.deps.favourites.isSet('trailer', key)) this.favoriteTrailerMap.set(key, t);
+      }
     }
     return list;
   }
@@ -114,18 +119,48 @@ export class FavoritesModel {
     runInAction(() => this.changeCounter.set(this.changeCounter.get() + by));
   }
 
-  /** A tap on a programme row. Neither half is waited for. */
+  /** Bells and hearts follow their items wherever they change; returns what ends it. */
+  watch(): () => void {
+    return this.deps.favourites.onChange((kind, key, set) => this.follow(kind, key, set));
+  }
+
+  private follow(kind: FavouriteKind, key: number, set: boolean): void {
+    const map: Map<number, object> = kind === 'programme' ? this.remindedSchedules : this.favoriteTrailerMap;
+    const record = kind === 'programme' ? this.shownProgrammes.get(key) : this.shownTrailers.get(key);
+    if (set === map.has(key) || (set && !record)) return;
+    if (set) map.set(key, record!);
+    else map.delete(key);
+    // A trailer's heart counts down when it is removed; everything else counts up.
+    this.bump(kind === 'trailer' && !set ? -1 : 1);
+  }
+
+  /** Whether the row's or cell's steps are still on their way. */
+  isPending(kind: FavouriteKind, key: number | undefined): boolean {
+    return this.deps.favourites.isBusy(
+      kind,
+      key ?? (kind === 'programme' ? missingScheduleKey : missingTrailerKey),
+    );
+  }
+
+  /** A tap on a programme row: the favourites form of the reminder steps, in order behind the others. */
   toggleProgramme(programme: AllFavData): void {
     const key = programme.scheduleId ?? missingScheduleKey;
-    if (this.remindedSchedules.has(key)) {
-      this.remindedSchedules.delete(key);
-      this.bump(1);
-      void this.deps.unsubscribeNoti(programme.scheduleId).catch((error) => debugLog('Error ', error));
-      return;
-    }
-    this.remindedSchedules.set(key, programme);
-    this.bump(1);
-    void this.deps.subscribeNoti(programme).catch((error) => debugLog('Error ', error));
+    this.shownProgrammes.set(key, programme);
+    const set = this.deps.favourites.tap(
+      {
+        kind: 'programme',
+        key,
+        form: 'favourites',
+        programme: {
+          scheduleId: programme.scheduleId,
+          title: programme.scheduleName,
+          scheduleDate: programme.scheduleDate,
+          showTime: programme.showTime,
+        },
+      },
+      (error) => debugLog('Error ', error),
+    );
+    this.follow('programme', key, set);
   }
 
   /**
@@ -134,21 +169,13 @@ export class FavoritesModel {
    */
   toggleTrailer(trailer: FavoriteTrailerData): void {
     const key = trailer.favoriteTrailerId ?? missingTrailerKey;
-    if (this.favoriteTrailerMap.has(key)) {
-      this.favoriteTrailerMap.delete(key);
-      this.bump(-1);
-      void this.deps.unsubscribeTrailer(trailer.favoriteTrailerId).catch((error) => {
-        debugLog('unsubscribeTrailer >> ', error);
-        if (this.favoriteTrailerMap.has(key)) return;
-        this.favoriteTrailerMap.set(key, trailer);
-        this.bump(1);
-      });
-      return;
-    }
-    this.favoriteTrailerMap.set(key, trailer);
-    this.bump(1);
-    void this.deps
-      .subscribeTrailer(trailer.favoriteTrailerId ?? missingTrailerKey, trailer.title ?? '')
-      .catch((error) => debugLog('subscribeTrailer >> ', error));
+    this.shownTrailers.set(key, trailer);
+    const set = this.deps.favourites.tap({
+      kind: 'trailer',
+      key,
+      trailerId: key,
+      title: trailer.title ?? '',
+    });
+    this.follow('trailer', key, set);
   }
 }

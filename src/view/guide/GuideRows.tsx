@@ -63,6 +63,7 @@ const BellCard = observer(function BellCard({ model, item }: { model: TvGuideMod
       <ButtonBase
         aria-label={`Reminder: ${item.name ?? ''}, ${time}`}
         aria-pressed={set}
+        aria-busy={model.isPending(item)}
         data-bell={set ? 'set' : 'unset'}
         onClick={() => model.toggleReminder(item)}
         sx={{

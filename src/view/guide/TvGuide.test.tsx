@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { lightTheme } from '../../theme/theme';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { DetailArg } from '../../model/detailArg';
+import { renderScreen } from '../../share/screenForTests';
 import TvGuide from './TvGuide';
 import { SlotStatuses } from '../../controller/slotStatus';
 import type { TvGuideDeps } from './TvGuideModel';
+import { FavouriteToggle } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 
 // The guide screen drawn in jsdom with a controller the test answers: what a viewer sees of the
 // days, the bells and the pane.
@@ -35,34 +36,37 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
   const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
   const replies = new SlotStatuses<'tvGuide'>();
   const opened: string[] = [];
+  const steps = { set: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
+  const favourites = new FavouriteToggle(steps, memoryJournal(), () => 'viewer');
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
       replies,
       getTvGuide: async () => {
+        const asked = favourites.ask();
         await Promise.resolve();
         const guide = { data: { dateList: [], currentDate, scheduleList } };
+        const flags = (scheduleList ?? []).flatMap((d) =>
+          (d.items ?? []).map((p) => [p.scheduleId ?? 0, p.isFavorite === 1] as const),
+        );
+        favourites.heard('programme', flags, asked);
         runInAction(() => tvGuide.set(guide));
         return guide;
       },
     },
     refused: () => {},
-    reminders: { subscribe: vi.fn(async () => {}), unsubscribe: vi.fn(async () => {}) },
+    favourites,
     loadBanner: async () => {},
     openDetail: (arg: DetailArg) => void opened.push(arg.trailerId),
     paneView: (arg: DetailArg) => <div data-testid="pane-view">{arg.trailerId}</div>,
     isHandset: () => width <= 1100,
   };
-  const ui = (
-    <ThemeProvider theme={lightTheme}>
-      <TvGuide deps={deps} />
-    </ThemeProvider>
-  );
-  const { rerender } = render(ui);
+  const ui = <TvGuide deps={deps} />;
+  const { rerender } = renderScreen(ui);
   // Drawing the same tree again makes React finish the effects of drawings done outside act(),
   // among them the bells' subscriptions; a tap before those would find no one listening.
   settle = () => act(() => rerender(ui));
-  return { deps, opened };
+  return { deps, steps, opened };
 }
 
 /** The guide drawn, with the rows of the day on show (its page no longer busy). */
@@ -171,7 +175,7 @@ describe('the days', () => {
 
 describe('the bells', () => {
   it('shows the backend flag, clears it with one tap, and keeps it cleared across days', async () => {
-    const { deps } = show(
+    const { steps } = show(
       [day('2023-06-29', [item(1, { isFavorite: 1 }), item(2, { showTime: '12:00:00' })]), day('2023-06-30')],
       '2023-06-29',
     );
@@ -183,7 +187,9 @@ describe('the bells', () => {
     fireEvent.click(bell('Programme 1'));
     expect(bell('Programme 1').getAttribute('aria-pressed')).toBe('false');
     await vi.waitFor(() =>
-      expect(deps.reminders.unsubscribe).toHaveBeenCalledWith(expect.objectContaining({ scheduleId: 1 })),
+      expect(steps.remove).toHaveBeenCalledWith(
+        expect.objectContaining({ programme: expect.objectContaining({ scheduleId: 1 }) }),
+      ),
     );
 
     fireEvent.click(bell('Programme 2'));

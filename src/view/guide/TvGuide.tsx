@@ -7,6 +7,7 @@ import { push } from '../../navigation/navigation';
 import { find } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
 import { tellUnreachable } from '../../service/reachability';
+import { favourites } from '../../service/favourites';
 import { getLogoHeader } from '../../share/HeaderDelegate';
 import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { PullToRefresh } from '../../share/PullToRefresh';
@@ -16,7 +17,6 @@ import { nextFrame, useSlices } from '../../share/progressiveDrawing';
 import { isHandset } from '../../tool/device';
 import { detailPaneView } from '../detail/detailPane';
 import { GuideDayTabs } from './GuideDayTabs';
-import { guideReminders } from './guideReminders';
 import { createGuideList } from './GuideRows';
 import { monthLine } from './guideDays';
 import { NoTrailerSnackbar } from './NoTrailerSnackbar';
@@ -30,7 +30,7 @@ function defaultDeps(): TvGuideDeps {
   return {
     controller: find(MainController),
     refused: tellUnreachable,
-    reminders: guideReminders,
+    favourites,
     loadBanner: loadBannerAd,
     openDetail: (arg) => push('/detail', arg),
     paneView: detailPaneView,

@@ -7,9 +7,12 @@ import { SlotStatuses } from '../../controller/slotStatus';
 import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
 import { dayLabel, daySortKey, monthLine, rowTime, sortDays } from './guideDays';
 import { dateFormatter } from '../../tool/dateTime';
+import { FavouriteToggle, type FavouriteItem } from '../../service/favouriteToggle';
+import { memoryJournal } from '../../service/remindersForTests';
 
-// The guide's steps against a call log: a controller whose guide request the test answers, and
-// reminders that record what they were asked.
+// The guide's steps against a call log: a controller whose guide request the test answers (telling
+// the favourite toggle its flags, as the app's controller does), and reminder steps that record
+// what they were asked.
 
 const item = (scheduleId: number | undefined, extra: Partial<GuideItems> = {}): GuideItems => ({
   scheduleId,
@@ -30,6 +33,11 @@ function setUp(handset = true, held?: Guide) {
   const replies = new SlotStatuses<'tvGuide'>();
   let answer: (guide: Guide) => void = () => {};
   let fail: (error: Error) => void = () => {};
+  const steps = {
+    set: vi.fn(async (p: FavouriteItem): Promise<void> => void calls.push(`subscribe ${scheduleOf(p)}`)),
+    remove: vi.fn(async (p: FavouriteItem): Promise<void> => void calls.push(`unsubscribe ${scheduleOf(p)}`)),
+  };
+  const favourites = new FavouriteToggle(steps, memoryJournal(), () => 'viewer');
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
@@ -37,7 +45,12 @@ function setUp(handset = true, held?: Guide) {
       getTvGuide: () =>
         new Promise((resolve, reject) => {
           calls.push('getTvGuide');
+          const asked = favourites.ask();
           answer = (guide) => {
+            const flags = (guide.data?.scheduleList ?? []).flatMap((d) =>
+              (d.items ?? []).map((p) => [p.scheduleId ?? 0, p.isFavorite === 1] as const),
+            );
+            favourites.heard('programme', flags, asked);
             runInAction(() => tvGuide.set(guide));
             resolve(guide);
           };
@@ -45,10 +58,7 @@ function setUp(handset = true, held?: Guide) {
         }),
     },
     refused: () => void calls.push('refused'),
-    reminders: {
-      subscribe: vi.fn(async (p: GuideItems) => void calls.push(`subscribe ${p.scheduleId}`)),
-      unsubscribe: vi.fn(async (p: GuideItems) => void calls.push(`unsubscribe ${p.scheduleId}`)),
-    },
+    favourites,
     loadBanner: async () => void calls.push('loadBanner'),
     openDetail: (arg: DetailArg) => void calls.push(`open ${arg.trailerId}`),
     paneView: (arg: DetailArg) => `pane ${arg.trailerId}`,
@@ -61,8 +71,17 @@ function setUp(handset = true, held?: Guide) {
     answer({ responseCode: 200, data });
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { model, deps, calls, receive, fail: (e: Error) => fail(e), tvGuide, replies };
+  return { model, deps, steps, favourites, calls, receive, fail: (e: Error) => fail(e), tvGuide, replies };
 }
+
+const scheduleOf = (p: FavouriteItem) => (p.kind === 'programme' ? p.programme.scheduleId : undefined);
+/** What the guide hands the toggle for a programme: the guide form with its own title field. */
+const guideItem = (p: GuideItems) => ({
+  kind: 'programme',
+  key: p.scheduleId ?? 0,
+  form: 'guide',
+  programme: { scheduleId: p.scheduleId, title: p.name, scheduleDate: p.scheduleDate, showTime: p.showTime },
+});
 
 const guideData = (scheduleList: ScheduleList[] | undefined, currentDate?: string) => ({
   dateList: [],
@@ -194,7 +213,7 @@ describe('the day tabs', () => {
 
 describe('the bells', () => {
   it('show the backend flag, and one tap on a set bell clears it at once and removes the reminder', async () => {
-    const { model, deps, receive } = setUp();
+    const { model, steps, receive } = setUp();
     const flagged = item(7, { isFavorite: 1 });
     await receive(guideData([day('2023-06-16', [item(6, { isFavorite: 0 }), flagged])]));
     expect(model.isReminded(flagged)).toBe(true);
@@ -204,19 +223,20 @@ describe('the bells', () => {
     model.toggleReminder(flagged);
     expect(model.isReminded(flagged)).toBe(false);
     expect(model.changeCounter.get()).toBe(before - 1);
-    await vi.waitFor(() => expect(deps.reminders.unsubscribe).toHaveBeenCalledWith(flagged));
-    expect(deps.reminders.subscribe).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(steps.remove).toHaveBeenCalledWith(guideItem(flagged)));
+    expect(steps.set).not.toHaveBeenCalled();
   });
 
   it('set at once, before the reminder steps have finished, and stay set when they fail', async () => {
-    const { model, deps } = setUp();
-    vi.mocked(deps.reminders.subscribe).mockRejectedValueOnce(new Error('backend down'));
+    const { model, steps } = setUp();
+    steps.set.mockRejectedValueOnce(new Error('backend down'));
     const p = item(8);
     model.toggleReminder(p);
     expect(model.isReminded(p)).toBe(true);
+    expect(model.isPending(p)).toBe(true);
     expect(model.changeCounter.get()).toBe(0);
-    await vi.waitFor(() => expect(deps.reminders.subscribe).toHaveBeenCalledWith(p));
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(steps.set).toHaveBeenCalledWith(guideItem(p)));
+    await vi.waitFor(() => expect(model.isPending(p)).toBe(false));
     expect(model.isReminded(p)).toBe(true);
   });
 
@@ -226,15 +246,32 @@ describe('the bells', () => {
     expect(model.isReminded(item(undefined, { name: 'other' }))).toBe(true);
   });
 
+  it('follow a bell set or removed on another screen, and a newer guide; an older one is not heard', async () => {
+    const { model, favourites, receive } = setUp();
+    const p = item(11);
+    await receive(guideData([day('2023-06-16', [p])]));
+    const before = model.changeCounter.get();
+    const asked = favourites.ask();
+    favourites.tap({ ...guideItem(p), form: 'favourites' } as FavouriteItem);
+    expect(model.isReminded(p)).toBe(true);
+    expect(model.changeCounter.get()).toBe(before + 1);
+    await favourites.settled();
+    // A reply asked before the tap's steps settled says what the backend held then.
+    favourites.heard('programme', [[11, false]], asked);
+    expect(model.isReminded(p)).toBe(true);
+    favourites.heard('programme', [[11, false]], favourites.ask());
+    expect(model.isReminded(p)).toBe(false);
+  });
+
   it('run a quick set and removal of one programme in the order tapped', async () => {
-    const { model, deps, calls } = setUp();
+    const { model, steps, calls } = setUp();
     let finishSave: () => void = () => {};
-    vi.mocked(deps.reminders.subscribe).mockImplementationOnce(
+    steps.set.mockImplementationOnce(
       (p) =>
         new Promise<void>((resolve) => {
-          calls.push(`subscribe ${p.scheduleId}`);
+          calls.push(`subscribe ${scheduleOf(p)}`);
           finishSave = () => {
-            calls.push(`subscribed ${p.scheduleId}`);
+            calls.push(`subscribed ${scheduleOf(p)}`);
             resolve();
           };
         }),

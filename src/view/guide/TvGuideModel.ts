@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { debugLog } from '../../core/debugLog';
 import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
+import type { FavouriteToggle } from '../../service/favouriteToggle';
+import { missingScheduleKey } from '../../service/reminderIds';
 import { sortDays } from './guideDays';
 import { showsReplyOffline, type SlotStatus } from '../../controller/slotStatus';
 
@@ -16,17 +18,12 @@ export interface GuideController {
   readonly replies: { status(name: 'tvGuide'): SlotStatus };
 }
 
-/** The guide form of the programme-reminder steps. */
-export interface GuideReminders {
-  subscribe(programme: GuideItems): Promise<unknown>;
-  unsubscribe(programme: GuideItems): Promise<unknown>;
-}
-
 export interface TvGuideDeps {
   controller: GuideController;
   /** Tells the viewer a tap was refused: the channel can't be reached. */
   refused(): void;
-  reminders: GuideReminders;
+  /** The bells' steps, shared with the favourites screen's. */
+  favourites: FavouriteToggle;
   loadBanner(): Promise<unknown>;
   /** The handset's way to a programme: the detail screen. */
   openDetail(arg: DetailArg): unknown;
@@ -38,7 +35,7 @@ export interface TvGuideDeps {
 /** Each programme takes this much of the tallest page. */
 export const rowExtent = 64;
 
-const reminderKey = (p: GuideItems) => p.scheduleId ?? 0;
+const reminderKey = (p: GuideItems) => p.scheduleId ?? missingScheduleKey;
 const detailArgOf = (p: GuideItems | undefined) => new DetailArg(String(p?.trailerId ?? 1));
 
 export class TvGuideModel {
@@ -59,8 +56,9 @@ export class TvGuideModel {
   /** The guide the days were last laid out from. */
   private laidOut: Guide | undefined;
   private stopWatching: (() => void) | undefined;
-  // Steps of one programme run in the order of the taps, so a quick set and removal end removed.
-  private readonly pendingSteps = new Map<number, Promise<unknown>>();
+  private stopFollowing: (() => void) | undefined;
+  /** The programmes of the days shown, by map key. */
+  private readonly shown = new Map<number, GuideItems>();
 
   constructor(private readonly deps: TvGuideDeps) {}
 
@@ -102,11 +100,26 @@ export class TvGuideModel {
       () => this.deps.controller.tvGuide.get(),
       (guide) => this.guideArrived(guide),
     );
+    this.stopFollowing ??= this.deps.favourites.onChange((kind, key, set) => {
+      if (kind === 'programme') this.follow(key, set);
+    });
   }
 
   closed(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
+  /** A bell changed here or elsewhere: up by one when it is set, down by one when it is removed. */
+  private follow(key: number, set: boolean): void {
+    if (set === this.remindedSchedules.has(key)) return;
+    const programme = this.shown.get(key);
+    if (set && programme) this.remindedSchedules.set(key, programme);
+    else if (!set) this.remindedSchedules.delete(key);
+    else return;
+    runInAction(() => this.changeCounter.set(this.changeCounter.get() + (set ? 1 : -1)));
   }
 
   private guideArrived(guide: Guide | undefined): void {
@@ -120,8 +133,15 @@ export class TvGuideModel {
     }
     const days = sortDays(received ?? []);
     this.currentDate = guide?.data?.currentDate ?? '';
+    // The toggle heard the reply's flags before it was shown, unless a tap has changed a bell since.
+    const { favourites } = this.deps;
     for (const day of days)
-      for (const p of day.items ?? []) if (p.isFavorite === 1) this.remindedSchedules.set(reminderKey(p), p);
+      for (const p of day.items ?? []) {
+        const key = reminderKey(p);
+        this.shown.set(key, p);
+        if (favourites.isSet('programme', key)) this.remindedSchedules.set(key, p);
+        else this.remindedSchedules.delete(key);
+      }
     runInAction(() => {
       this.days.set(days);
       const current = days.findIndex((d) => d.scheduleDate === this.currentDate);
@@ -147,7 +167,12 @@ export class TvGuideModel {
     return this.remindedSchedules.has(reminderKey(programme));
   }
 
-  /** A tap on the bell card: the bell changes at once, the reminder steps follow unawaited. */
+  /** Whether the programme's steps are still on their way. */
+  isPending(programme: GuideItems): boolean {
+    return this.deps.favourites.isBusy('programme', reminderKey(programme));
+  }
+
+  /** A tap on the bell card: the bell changes at once, the reminder steps follow in order. */
   toggleReminder(programme: GuideItems): void {
     // A guide kept from an earlier visit, shown while the backend is out of reach: its bells stay
     // as they were drawn, and a tap only says that the channel can't be reached.
@@ -156,25 +181,20 @@ export class TvGuideModel {
       return;
     }
     const key = reminderKey(programme);
-    const { reminders } = this.deps;
-    if (!this.remindedSchedules.has(key)) {
-      this.remindedSchedules.set(key, programme);
-      runInAction(() => this.changeCounter.set(this.changeCounter.get() + 1));
-      this.afterPendingSteps(key, () => reminders.subscribe(programme));
-    } else {
-      this.remindedSchedules.delete(key);
-      runInAction(() => this.changeCounter.set(this.changeCounter.get() - 1));
-      this.afterPendingSteps(key, () => reminders.unsubscribe(programme));
-    }
-  }
-
-  private afterPendingSteps(key: number, step: () => Promise<unknown>): void {
-    const previous = this.pendingSteps.get(key) ?? Promise.resolve();
-    const next = previous.then(step).catch((error: unknown) => debugLog('Reminder >> ', error));
-    this.pendingSteps.set(key, next);
-    void next.then(() => {
-      if (this.pendingSteps.get(key) === next) this.pendingSteps.delete(key);
+    this.shown.set(key, programme);
+    this.deps.favourites.tap({
+      kind: 'programme',
+      key,
+      form: 'guide',
+      programme: {
+        scheduleId: programme.scheduleId,
+        title: programme.name,
+        scheduleDate: programme.scheduleDate,
+        showTime: programme.showTime,
+      },
     });
+    // Followed at once when the toggle is watched; drawn from the map either way.
+    this.follow(key, this.deps.favourites.isSet('programme', key));
   }
 
   /** A tap on the name card. */

@@ -1,19 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
 import { DateTime } from 'luxon';
-import { appConfig } from '../../core/config';
-import { put } from '../../core/registry';
-import { setUpClass } from '../../app/startup';
 import { MainController } from '../../controller/MainController';
 import type { GuideItems } from '../../model/guide';
-import { cancelAllPending, readyDevice } from '../../service/remindersForTests';
-import { createScheduler } from '../../platform/notifications/scheduler';
-import { openPendingStore } from '../../platform/notifications/store';
-import { memoryPreferences } from '../../platform/preferences';
-import { openStandIn, type TestStandIn } from '../../../server/test/standInForTests';
-import { PreferencesToken } from '../../tool/prefs';
+import { favourites } from '../../service/favourites';
+import { recordingScheduler } from '../../service/remindersForTests';
+import { openAppForTests, type AppForTests } from '../../../server/test/appForTests';
+import type { TestStandIn } from '../../../server/test/standInForTests';
 import { testCall } from '../../../server/test/testing.ts';
-import { guideReminders } from './guideReminders';
 import { TvGuideModel } from './TvGuideModel';
 
 // The guide's bells with the registered controller over real HTTP against the stand-in, the
@@ -25,12 +18,9 @@ const now = DateTime.fromISO('2026-06-16T07:00:00', { zone: 'Asia/Yangon' });
 const programmeId = 26061701;
 const reminderAt = DateTime.fromISO('2026-06-17T05:51:00', { zone: 'Asia/Yangon' }).toMillis();
 
+let app: AppForTests;
 let stand: TestStandIn;
-const facility = createScheduler({
-  store: openPendingStore(new IDBFactory()),
-  show: async () => {},
-  channelName: null,
-});
+const facility = recordingScheduler();
 
 // Waits on real turns of the event loop; only the date is faked.
 async function eventually<T>(check: () => Promise<T> | T): Promise<T> {
@@ -48,7 +38,7 @@ async function openGuide() {
   const model = new TvGuideModel({
     controller: new MainController(),
     refused: () => {},
-    reminders: guideReminders,
+    favourites,
     loadBanner: async () => {},
     openDetail: () => {},
     paneView: () => null,
@@ -75,23 +65,16 @@ async function backendFlag(): Promise<number | undefined> {
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  stand = await openStandIn();
-  put(PreferencesToken, await memoryPreferences({ save_info_key: JSON.stringify({ id: 'viewer-9' }) }));
-  appConfig.apiBaseUrl = stand.api;
   // Start-up's own registration, so the bells reach the controller the way the app does.
-  await setUpClass();
-  await readyDevice('token-9', facility);
+  app = await openAppForTests({ userId: 'viewer-9', token: 'token-9', facility });
+  ({ stand } = app);
 });
-afterAll(async () => {
-  facility.close();
-  await stand.close();
-});
+afterAll(() => app.close());
 beforeEach(async () => {
-  await stand.reset();
+  await app.reset();
   await testCall(stand.url, 'PUT', '/_test/clock', { now: now.toISO() });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now.toMillis());
-  await cancelAllPending(facility);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -14,12 +14,14 @@ import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
 import { PullToRefresh } from '../../share/PullToRefresh';
+import { loadPlayerCode, loadedPlayer } from './homeWarmup';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
-// The page is drawn first with the player's frame in its place; the player's code (and with it the
-// video library) is asked for once that drawing is on screen.
+// Where the player's code came ahead (the intro fetches it for a viewer who goes home) the player
+// is drawn with the page; otherwise the page is drawn first with the player's frame in its place,
+// and the player's code (and with it the video library) is asked for once that drawing is on screen.
 
-const Player = lazyScreen(() => import('../../player/Player'), { pick: (m) => m.Player });
+const LazyPlayer = lazyScreen(loadPlayerCode, { pick: (code) => code.Player });
 
 const waitingPlayer = (
   <PlayerFrame>
@@ -64,6 +66,8 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   if (isHandset(screenWidth)) narrow.current = true;
   const sideMargin = narrow.current ? 16 : 84;
   const painted = usePainted();
+  // decided once: a player that came in later must not take the place of the one being drawn
+  const [ReadyPlayer] = useState(loadedPlayer);
 
   // Once per screen, however often a development build runs effects.
   const opened = useRef(false);
@@ -91,7 +95,11 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
             overflow: 'hidden',
           }}
         >
-          <Suspense fallback={waitingPlayer}>{painted ? <Player /> : waitingPlayer}</Suspense>
+          {ReadyPlayer ? (
+            <ReadyPlayer />
+          ) : (
+            <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
+          )}
         </Box>
         <ChannelUnreachable sideMargin={sideMargin} slots={trailerRows} />
         <Box

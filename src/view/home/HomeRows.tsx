@@ -77,7 +77,7 @@ export function getCategoryText(title: string) {
 type RowCards = typeof import('./homeRowCards');
 
 /** The cards' code, fetched once; a failed download is tried again by the next home visit. */
-const loadCards = loadOnce(() => import('./homeRowCards'));
+export const loadCards = loadOnce(() => import('./homeRowCards'));
 
 /**
  * A row's list, following its slot. A reply redraws the row alone, in slices. The row copies the

@@ -8,7 +8,8 @@ import { poppins } from '../../theme/theme';
 import { MainController } from '../../controller/MainController';
 import { messaging } from '../../platform/messaging';
 import { subscribeDefaultTopic } from '../../service/pushTopics';
-import { getDarkMode, getFcmToken, getUserData, swithValue } from '../../tool/prefs';
+import { getDarkMode, getFcmToken, getUserData, storedUser, swithValue } from '../../tool/prefs';
+import { afterNextPaint } from '../../share/progressiveDrawing';
 import { IntroModel, type IntroDeps } from './IntroModel';
 import { TvLogoHor } from './TvLogoHor';
 
@@ -17,7 +18,9 @@ import { TvLogoHor } from './TvLogoHor';
 
 export const introTrackColor = '#6AC6E5';
 
-function createModel(setUpClass: IntroDeps['setUpClass']): IntroModel {
+type ShellSteps = Pick<IntroDeps, 'setUpClass' | 'warmHome'>;
+
+function createModel({ setUpClass, warmHome }: ShellSteps): IntroModel {
   return new IntroModel({
     controller: () => find(MainController),
     replace,
@@ -28,6 +31,11 @@ function createModel(setUpClass: IntroDeps['setUpClass']): IntroModel {
     subscribeToTopic: (topic) => messaging().subscribeToTopic(topic),
     subscribeDefaultTopic,
     getUserData,
+    storedUser,
+    // once the splash's frame is on screen: nothing fetched for home holds up its drawing
+    warmHome: (userId) => void afterNextPaint(() => warmHome(userId)),
+    // Loaded after the decision, so the first screen does not carry it.
+    restoreReminders: () => import('../../service/reminderRestore').then((r) => r.restoreReminders(true)),
   });
 }
 
@@ -60,9 +68,9 @@ const ProgressBar = observer(function ProgressBar({ progress }: { progress: IObs
   );
 });
 
-/** Start-up's registration step comes from the shell, which owns start-up. */
-export default function Intro({ setUpClass }: Pick<IntroDeps, 'setUpClass'>) {
-  const [model] = useState(() => createModel(setUpClass));
+/** Start-up's registration step and the fetching ahead for home come from the shell, which owns both. */
+export default function Intro(steps: ShellSteps) {
+  const [model] = useState(() => createModel(steps));
 
   useEffect(() => {
     model.opened();

@@ -18,6 +18,9 @@ function fakes(user: () => UserData | undefined = () => undefined, dark = false)
     subscribeToTopic: async (topic: string) => void calls.push('subscribe ' + topic),
     subscribeDefaultTopic: async () => void calls.push('subscribeDefaultTopic'),
     getUserData: user,
+    storedUser: user,
+    warmHome: (userId: string) => void calls.push('warmHome ' + userId),
+    restoreReminders: async () => void calls.push('restoreReminders'),
   } satisfies IntroDeps;
   return { deps, calls };
 }
@@ -42,6 +45,33 @@ describe('Intro', () => {
       'subscribeDefaultTopic',
     ]);
   });
+
+  it.each<[string, () => UserData | undefined, string[]]>([
+    ['no stored user', () => undefined, []],
+    ['a stored user without id', () => ({ name: 'x' }), []],
+    ['a stored user with an id', () => ({ id: 'guest_1' }), ['warmHome guest_1']],
+    ['a stored user whose id is empty', () => ({ id: '' }), ['warmHome ']],
+    [
+      'a damaged entry',
+      () => {
+        throw new SyntaxError('Unexpected token');
+      },
+      [],
+    ],
+  ])(
+    'fetches ahead for home after its first frame with %s, once, and only for home',
+    async (_n, user, warmed) => {
+      const { deps, calls } = fakes(user);
+      const model = new IntroModel(deps);
+      model.opened();
+      expect(calls.filter((c) => c.startsWith('warmHome'))).toEqual([]);
+      await model.afterFirstFrame();
+      await model.afterFirstFrame();
+      // after the bar has started and the theme is set, before the topic subscription
+      expect(calls.slice(3)).toEqual(['changeDarkMode false', ...warmed, 'subscribeDefaultTopic']);
+      expect(vi.getTimerCount()).toBe(1);
+    },
+  );
 
   it('keeps going when the token, the topic or start-up fail', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -98,9 +128,13 @@ describe('Intro', () => {
     [
       'a stored user with an id',
       () => ({ id: 'guest_1', name: 'x' }),
-      ['saveLoginInfo {"userId":"guest_1"}', 'replace /home'],
+      ['saveLoginInfo {"userId":"guest_1"}', 'restoreReminders', 'replace /home'],
     ],
-    ['a stored user whose id is empty', () => ({ id: '' }), ['saveLoginInfo {"userId":""}', 'replace /home']],
+    [
+      'a stored user whose id is empty',
+      () => ({ id: '' }),
+      ['saveLoginInfo {"userId":""}', 'restoreReminders', 'replace /home'],
+    ],
     [
       'a damaged entry',
       () => {
@@ -116,9 +150,9 @@ describe('Intro', () => {
     log.mockRestore();
   });
 
-  it('still goes home when the login refresh fails', async () => {
+  it('still repairs the reminders and goes home when the login refresh fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { deps } = fakes(() => ({ id: '7' }));
+    const { deps, calls } = fakes(() => ({ id: '7' }));
     const failing = {
       ...deps,
       controller: () => ({
@@ -127,7 +161,7 @@ describe('Intro', () => {
       }),
     };
     await new IntroModel(failing).handleSignin();
-    expect(deps.replace).toHaveBeenCalledWith('/home');
+    expect(calls).toEqual(['restoreReminders', 'replace /home']);
     log.mockRestore();
   });
 

@@ -21,6 +21,12 @@ export interface IntroDeps {
   subscribeToTopic(topic: string): Promise<void>;
   subscribeDefaultTopic(): Promise<unknown>;
   getUserData(): UserData | undefined;
+  /** The stored user, read without making it the current one. */
+  storedUser(): UserData | undefined;
+  /** Fetches ahead what home needs first, for the viewer `userId`; nothing waits for it. */
+  warmHome(userId: string): void;
+  /** Repairs the viewer's reminders against the backend, after finishing the steps a restart cut short. */
+  restoreReminders(): Promise<unknown>;
 }
 
 export const progressPeriodMs = 300;
@@ -62,11 +68,22 @@ export class IntroModel {
     const d = this.deps;
     d.controller().changeDarkMode(d.swithValue.get());
     this.determinateIndicator();
+    this.warmForHome();
     runInAction(() => d.swithValue.set(d.getDarkMode()));
     try {
       await d.subscribeDefaultTopic();
     } catch (error) {
       console.log(`Topic subscription failed: ${String(error)}`);
+    }
+  }
+
+  /** A viewer who will go home (as `handleSignin` decides) has home fetched while the bar fills. */
+  private warmForHome(): void {
+    try {
+      const user = this.deps.storedUser();
+      if (user && user.id !== undefined && user.id !== null) this.deps.warmHome(user.id);
+    } catch {
+      // a damaged store: the viewer goes to the login screen, and nothing is fetched for home
     }
   }
 
@@ -105,6 +122,7 @@ export class IntroModel {
         // The stored user stays signed in; the next start sends the id again.
         console.log(`Login refresh failed: ${String(error)}`);
       }
+      unawaited('Reminder repair', () => d.restoreReminders());
       await d.replace('/home');
     } else {
       await d.replace('/login');

@@ -33,6 +33,7 @@ function createFlows(): LoginFlows {
       await replaceWithScreen(<DashBoard key={Date.now()} />);
     },
     pushHome: () => push('/home'),
+    restoreReminders: () => import('../../service/reminderRestore').then((r) => r.restoreReminders(true)),
   });
 }
 

@@ -34,6 +34,7 @@ function setUp(signIn: SignIn = fakeSignIn(), failing: Partial<Record<keyof Logi
     setUserIndex: (u) => void steps.push('userIndex ' + u.id),
     openDashBoard: step('openDashBoard', () => 'dashboard'),
     pushHome: step('pushHome', () => 'push /home'),
+    restoreReminders: step('restoreReminders', () => 'repair reminders'),
   };
   return { flows: new LoginFlows(deps), steps };
 }
@@ -48,6 +49,7 @@ describe('the ways in', () => {
       [
         'store {"name":"Pixel 7","age":"","id":"guest_TQ3A","email":"","type":"n"}',
         'send {"userId":"guest_TQ3A","userName":"Pixel 7","email":""}',
+        'repair reminders',
         'dashboard',
       ],
     ],
@@ -58,6 +60,7 @@ describe('the ways in', () => {
         'userIndex g1',
         'store {"name":"Gee","id":"g1","email":"g@x.io","image":"http://p/g.png"}',
         'send {"userId":"g1","userName":"Gee","email":"g@x.io"}',
+        'repair reminders',
         'dashboard',
       ],
     ],
@@ -67,14 +70,18 @@ describe('the ways in', () => {
       [
         'store {"name":"Eff","id":"f1","email":"f@x.io","image":"http://p/f-100x100.png","type":"fb"}',
         'send {"userId":"f1","userName":"Eff","email":"f@x.io"}',
+        'repair reminders',
         'push /home',
       ],
     ],
-  ])('%s stores the user, registers it and opens the dashboard', async (_name, run, expected) => {
-    const { flows, steps } = setUp();
-    await run(flows);
-    expect(steps).toEqual(expected);
-  });
+  ])(
+    '%s stores the user, registers it, repairs its reminders and opens the dashboard',
+    async (_name, run, expected) => {
+      const { flows, steps } = setUp();
+      await run(flows);
+      expect(steps).toEqual(expected);
+    },
+  );
 
   it('fills the Google and Facebook gaps with "" and leaves a refused e-mail out', async () => {
     const { flows, steps } = setUp(
@@ -120,7 +127,7 @@ describe('the ways in', () => {
     const { flows, steps } = setUp(fakeSignIn(), { saveLoginInfo: new Error('HTTP 500') });
     await flows.saveGuest();
     await flows.saveGuest();
-    expect(steps.filter((s) => s === 'dashboard')).toEqual([]);
+    expect(steps.filter((s) => s === 'dashboard' || s === 'repair reminders')).toEqual([]);
     expect(steps.filter((s) => s.startsWith('send'))).toHaveLength(2);
   });
 

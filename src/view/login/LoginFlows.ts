@@ -17,6 +17,8 @@ export interface LoginDeps {
   /** Replaces the login screen by a new phone dashboard. */
   openDashBoard(): Promise<void>;
   pushHome(): Promise<void>;
+  /** Repairs the new viewer's reminders against the backend; not waited for. */
+  restoreReminders(): Promise<unknown>;
 }
 
 type Flow = 'google' | 'facebook' | 'guest';
@@ -59,6 +61,7 @@ export class LoginFlows {
       d.setUserIndex(user);
       await d.saveLogin(user);
       await d.saveLoginInfo({ userId: user.id, userName: user.name, email: user.email });
+      this.restore();
       await d.openDashBoard();
     });
   }
@@ -86,6 +89,7 @@ export class LoginFlows {
     const user: UserData = { name: profile.name ?? '', id: profile.userId ?? '', email, image, type: 'fb' };
     await d.saveLogin(user);
     await d.saveLoginInfo({ userId: user.id, userName: user.name, email: user.email });
+    this.restore();
     await d.pushHome();
   }
 
@@ -97,8 +101,13 @@ export class LoginFlows {
       const user: UserData = { name, age: '', id, email: '', type: 'n' };
       await d.saveLogin(user);
       await d.saveLoginInfo({ userId: id, userName: name, email: '' });
+      this.restore();
       await d.openDashBoard();
     });
+  }
+
+  private restore(): void {
+    void this.deps.restoreReminders().catch((error) => debugLog('Reminder repair >> ', error));
   }
 
   /** Nothing depends on it: the version only goes to the debug log. */

@@ -14,8 +14,12 @@ function setUp(overrides: Partial<ProfileDeps> = {}, changeMode?: () => Promise<
     { deep: false },
   );
   const swithValue = observable.box(false);
+  const allFav = observable.box<unknown>({ data: [{ scheduleId: 1 }] });
+  const favoriteTrailers = observable.box<unknown>({ data: [{ favoriteTrailerId: 2 }] });
   const controller = {
     loginResponse,
+    allFav,
+    favoriteTrailers,
     changeDarkMode: (flag: boolean) => log.push(`theme ${flag ? 'dark' : 'light'}`),
     changeMode:
       changeMode ??
@@ -30,7 +34,9 @@ function setUp(overrides: Partial<ProfileDeps> = {}, changeMode?: () => Promise<
       log.push(`saveDarkMode ${on} (switch ${swithValue.get()})`);
       return true;
     },
+    userId: () => 'u-1',
     cleanModel: () => log.push(`cleanModel (slot ${loginResponse.get() === undefined ? 'empty' : 'full'})`),
+    forgetViewer: async (userId) => void log.push(`forgetViewer ${userId}`),
     signOutAll: async () => void log.push('signOutAll'),
     clearPreferences: async () => {
       log.push('clearPreferences');
@@ -39,7 +45,7 @@ function setUp(overrides: Partial<ProfileDeps> = {}, changeMode?: () => Promise<
     clearAndOpen: async (name) => void log.push(`clearAndOpen ${name}`),
     ...overrides,
   };
-  return { model: new ProfileModel(deps), log, swithValue, loginResponse };
+  return { model: new ProfileModel(deps), log, swithValue, loginResponse, allFav, favoriteTrailers };
 }
 
 describe('the texts', () => {
@@ -110,11 +116,21 @@ describe('the mode switch', () => {
 });
 
 describe('signing out', () => {
-  it('empties the slot, forgets the user, signs out, clears the store, then opens the splash', async () => {
-    const { model, log, loginResponse } = setUp();
+  it('empties the slots, forgets the user and what the device kept of them, signs out, clears the store, then opens the splash', async () => {
+    const { model, log, loginResponse, allFav, favoriteTrailers } = setUp();
     await model.logOutPressed();
-    expect(loginResponse.get()).toBeUndefined();
-    expect(log).toEqual(['cleanModel (slot empty)', 'signOutAll', 'clearPreferences', 'clearAndOpen /intro']);
+    expect([loginResponse.get(), allFav.get(), favoriteTrailers.get()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(log).toEqual([
+      'cleanModel (slot empty)',
+      'forgetViewer u-1',
+      'signOutAll',
+      'clearPreferences',
+      'clearAndOpen /intro',
+    ]);
   });
 
   it('waits for each step before the next', async () => {
@@ -124,10 +140,10 @@ describe('signing out', () => {
     });
     const done = model.logOutPressed();
     await Promise.resolve();
-    expect(log).toEqual(['cleanModel (slot empty)']);
+    expect(log).toEqual(['cleanModel (slot empty)', 'forgetViewer u-1']);
     finishSignOut();
     await done;
-    expect(log.slice(1)).toEqual(['clearPreferences', 'clearAndOpen /intro']);
+    expect(log.slice(2)).toEqual(['clearPreferences', 'clearAndOpen /intro']);
   });
 
   it('stays when the store cannot be cleared', async () => {

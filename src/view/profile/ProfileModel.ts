@@ -8,6 +8,9 @@ import type { LoginResponse } from '../../model/loginResponse';
 
 export interface ProfileController {
   readonly loginResponse: IObservableValue<LoginResponse | undefined>;
+  /** The viewer's favourites as last fetched; emptied at sign-out with the login answer. */
+  readonly allFav: IObservableValue<unknown>;
+  readonly favoriteTrailers: IObservableValue<unknown>;
   changeDarkMode(flag: boolean): void;
   changeMode(userId: string, flag: boolean): Promise<void>;
 }
@@ -16,7 +19,11 @@ export interface ProfileDeps {
   controller: () => ProfileController;
   swithValue: IObservableValue<boolean>;
   saveDarkMode(on: boolean): Promise<boolean>;
+  /** The signed-in viewer's id, "" when there is none. */
+  userId(): string;
   cleanModel(): void;
+  /** Cancels the viewer's reminders and drops what the device kept of them. */
+  forgetViewer(userId: string): Promise<void>;
   /** Signs out of Google, then of Facebook; a provider never used is a no-op. */
   signOutAll(): Promise<void>;
   /** Removes every entry of the preferences store. */
@@ -64,11 +71,21 @@ export class ProfileModel {
     }
   }
 
-  /** Forgets the viewer: the login answer, the signed-in user, both providers, every stored entry. */
+  /**
+   * Forgets the viewer: the login answer and their favourites, the signed-in user, their reminders
+   * and whatever else the device kept of them, both providers, every stored entry.
+   */
   async logout(): Promise<void> {
     const d = this.deps;
-    runInAction(() => d.controller().loginResponse.set(undefined));
+    const userId = d.userId();
+    runInAction(() => {
+      const c = d.controller();
+      c.loginResponse.set(undefined);
+      c.allFav.set(undefined);
+      c.favoriteTrailers.set(undefined);
+    });
     d.cleanModel();
+    await d.forgetViewer(userId);
     await d.signOutAll();
     await d.clearPreferences();
   }

@@ -14,6 +14,7 @@ import { isHandset } from '../../tool/device';
 import {
   cleanModel,
   clearPreferences,
+  currentUser,
   getUserData,
   saveDarkMode,
   swithValue,
@@ -28,7 +29,9 @@ function createModel(): ProfileModel {
     controller: () => find(MainController),
     swithValue,
     saveDarkMode,
+    userId: () => currentUser?.id ?? '',
     cleanModel,
+    forgetViewer: (userId) => import('../../service/signOut').then((s) => s.forgetViewer(userId)),
     signOutAll: () => signIn().signOutAll(),
     clearPreferences,
     clearAndOpen,

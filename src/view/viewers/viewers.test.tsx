@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { PromoImage } from '../../model/promoImage';
 
@@ -14,8 +14,7 @@ vi.mock('../../share/promoBanner', () => ({
   ),
 }));
 
-import { put, resetRegistry } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import { renderScreen } from '../../share/screenForTests';
 import { PromoView } from './PromoView';
 import { ImageDetail } from './ImageDetail';
 
@@ -27,11 +26,9 @@ afterEach(() => {
 describe('the promo pop-up', () => {
   it('waits with the indicator, then shows the pictures at half the screen height', () => {
     const box = observable.box<PromoImage | undefined>(undefined, { deep: false });
-    resetRegistry();
-    put(MainController, { promoImages: box } as unknown as MainController);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     window.innerHeight = 800;
-    render(<PromoView />);
+    renderScreen(<PromoView />, { controller: { promoImages: box } });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(console.debug).toHaveBeenCalledWith('Get height >> 800');
 
@@ -55,7 +52,7 @@ describe('the promo pop-up', () => {
 
 describe('the full-size picture', () => {
   it('shows the picture straight from its address and closes with the round button', () => {
-    const { container } = render(<ImageDetail photoLink="http://x/photo.jpg" />);
+    const { container } = renderScreen(<ImageDetail photoLink="http://x/photo.jpg" />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe('http://x/photo.jpg');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(navigation.back).toHaveBeenCalledTimes(1);

@@ -1,0 +1,63 @@
+import { appConfig } from '../../core/config';
+import { debugLog } from '../../core/debugLog';
+import { find } from '../../core/registry';
+import { MainController } from '../../controller/MainController';
+import { loadOnce } from '../../navigation/lazyScreen';
+import { warmLiveStream } from '../../player/warmStream';
+import { homeGeometry, homeRows, loadCards } from './HomeRows';
+
+// What home needs first, fetchable ahead of home (while the intro shows a viewer who goes home):
+// the live player's code, the rows' cards' code, and the rows with the posters the first screen
+// shows. Home draws what has come in at once and asks for the rest itself.
+
+type PlayerCode = typeof import('../../player/Player');
+let playerCode: PlayerCode | undefined;
+
+const fetchPlayerCode = loadOnce(() => import('../../player/Player'));
+
+/** The live player's code (and, through it, the player's pieces), fetched once. */
+export const loadPlayerCode = (): Promise<PlayerCode> =>
+  fetchPlayerCode().then((code) => (playerCode = code));
+
+/** The live player, when its code is here already. */
+export const loadedPlayer = () => playerCode?.Player;
+
+/** Cards wholly or partly on the first screen of a row. */
+function cardsInView(screenWidth: number, cardWidth: number): number {
+  // each card has 10 to its right; the row starts at the page's margin
+  return Math.ceil(screenWidth / (cardWidth + 10));
+}
+
+/** Held until home has drawn its rows, so the browser keeps the pictures it fetched. */
+const posters: HTMLImageElement[] = [];
+export const posterHoldMs = 20_000;
+
+/** The four rows of `userId`, then the posters of the cards the first screen of each row shows. */
+export async function warmHomeRows(
+  controller: MainController,
+  userId: string,
+  screenWidth: number,
+): Promise<void> {
+  void loadCards().catch(() => {});
+  await controller.getTrailers(userId);
+  const g = homeGeometry(screenWidth);
+  for (const row of homeRows) {
+    const shown = cardsInView(screenWidth, row.card === 'large' ? g.largeCardWidth : g.cardWidth);
+    for (const item of controller[row.slot].get()?.data?.slice(0, shown) ?? []) {
+      if (!item.filePath) continue;
+      const poster = new Image();
+      poster.decoding = 'async';
+      poster.src = item.filePath;
+      posters.push(poster);
+    }
+  }
+  setTimeout(() => posters.splice(0), posterHoldMs);
+}
+
+/** Everything above, for the viewer `userId`, started at once; nothing waits for it. */
+export function warmHome(userId: string): void {
+  const quietly = (what: string) => (error: unknown) => debugLog(`warm ${what} >> `, error);
+  loadPlayerCode().catch(quietly('player'));
+  void warmLiveStream(appConfig.liveStreamUrl);
+  warmHomeRows(find(MainController), userId, window.innerWidth).catch(quietly('rows'));
+}
