@@ -30,9 +30,10 @@ export function failedChunk(error: unknown, origin = globalThis.location?.origin
 const freshAddress = (chunk: string, attempt: number) => `${chunk}?retry=${attempt}`;
 
 /**
- * Runs `load`, one import() of a chunk, until it succeeds, retrying after each of `delays`. The
- * first retry asks as before; the later ones ask for the chunk the failure names under a fresh
- * address. The last failure is thrown, once the page has looked for a newer release.
+ * Runs `load` until it succeeds, retrying after each of `delays`. `load` is one import() of a
+ * chunk and resolves to that chunk's exports (whatever is made of them comes after): the first
+ * retry asks as before, the later ones import the chunk the failure names under a fresh address.
+ * The last failure is thrown, once the page has looked for a newer release.
  */
 export async function withRetries<T>(
   load: () => Promise<T>,
