@@ -5,7 +5,14 @@ import { registerHttpClient } from '../service/http';
 import { memoryPreferences } from '../platform/preferences';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 import { keptReplyKeys } from '../tool/keptReplies';
-import { PreferencesToken, clearPreferences, getPref, getUserData, saveLogin } from '../tool/prefs';
+import {
+  PreferencesToken,
+  cleanModel,
+  clearPreferences,
+  getPref,
+  getUserData,
+  saveLogin,
+} from '../tool/prefs';
 import { MainController, trailerRows, type KeptSlot } from './MainController';
 
 // The last good replies of home's rows and of the guide, kept on the device: shown, with their
@@ -128,6 +135,19 @@ describe('kept replies', () => {
     expect(shown(controller)).toEqual(held);
     for (const status of statuses(controller))
       expect(status).toEqual({ receivedAt: visitedAt, failed: true, unreachable: true, kept: false });
+  });
+
+  it('are not kept from replies that come after the viewer signed out', async () => {
+    await stand.fault({ path: '/api/trailer/*', delayMs: 200 });
+    await stand.fault({ path: '/api/schedule/*', delayMs: 200 });
+    const pending = visit();
+    // sign-out, as the profile does it, while the replies are on their way
+    cleanModel();
+    await clearPreferences();
+    await pending;
+    expect(Object.values(keptReplyKeys).map((key) => getPref().getString(key))).toEqual(
+      Object.values(keptReplyKeys).map(() => undefined),
+    );
   });
 
   it('an unreadable kept entry is skipped', async () => {

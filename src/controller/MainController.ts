@@ -195,9 +195,11 @@ export class MainController {
       const reply = fill(box, await send());
       const at = Date.now();
       this.replies.succeeded(name, ticket, at);
-      void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
-        debugLog('keep reply >> ', error),
-      );
+      // Kept for the viewer still signed in: a reply that comes after sign-out is not kept.
+      if (currentUser?.id !== undefined && String(userId) === currentUser.id)
+        void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
+          debugLog('keep reply >> ', error),
+        );
       return reply;
     } catch (error) {
       const unreachable = unreachableFailure(error);
