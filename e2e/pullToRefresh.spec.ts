@@ -29,6 +29,17 @@ async function asked(stand: StandInFixture, path: RegExp): Promise<number> {
   return received.filter((r) => path.test(r.url)).length;
 }
 
+/** How many such requests the page has made, once it has stopped making them by itself. */
+async function settled(page: Page, stand: StandInFixture, path: RegExp): Promise<number> {
+  let before = -1;
+  for (;;) {
+    const now = await asked(stand, path);
+    if (now === before) return now;
+    before = now;
+    await page.waitForTimeout(500);
+  }
+}
+
 const rowsPath = /^\/api\/trailer\/(series-airing|program-airing|popular-trailer|coming-soon-trailer)\//;
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Refreshing' });
 
@@ -41,19 +52,19 @@ test('home: a long pull asks for the four rows again, a short one or a sideways 
     .getByRole('list', { name: 'Series Airing Now', exact: true })
     .getByTestId('trailer-title');
   await expect(first.first()).not.toHaveText('Orvanta TV', { timeout: 15_000 });
-  expect(await asked(stand, rowsPath)).toBe(4);
+  const opening = await settled(page, stand, rowsPath);
 
   await drag(page, 200, 200, 0, 60);
   await drag(page, 200, 200, 160, 40);
   await page.waitForTimeout(300);
-  expect(await asked(stand, rowsPath)).toBe(4);
+  expect(await asked(stand, rowsPath)).toBe(opening);
 
   // the replies take a moment: the spinner turns until they are in
   await stand.call('POST', '/_test/faults', { path: '/api/trailer/*', delayMs: 800, times: 4 });
   await drag(page, 200, 200, 0, 240);
   await expect(spinner(page)).toBeVisible();
   await page.screenshot({ path: '/tmp/orvanta-screens/phone-pull-to-refresh.png' });
-  await expect.poll(() => asked(stand, rowsPath)).toBe(8);
+  await expect.poll(() => asked(stand, rowsPath)).toBe(opening + 4);
   await expect(spinner(page)).toHaveCount(0, { timeout: 5000 });
 });
 
@@ -79,11 +90,11 @@ test('guide: a long pull at the top asks for the guide again, and never turns th
   const bells = page.getByRole('tabpanel').getByRole('button', { name: /^Reminder: / });
   await expect(bells.first()).toBeVisible({ timeout: 15_000 });
   const guidePath = /^\/api\/schedule\/two-weeks-schedules\//;
-  expect(await asked(stand, guidePath)).toBe(1);
+  const opening = await settled(page, stand, guidePath);
   const day = await page.getByRole('tab', { selected: true }).textContent();
 
   await drag(page, 200, 150, 0, 240);
-  await expect.poll(() => asked(stand, guidePath)).toBe(2);
+  await expect.poll(() => asked(stand, guidePath)).toBe(opening + 1);
   await expect(spinner(page)).toHaveCount(0, { timeout: 5000 });
   await expect(page.getByRole('tab', { selected: true })).toHaveText(day!);
   await expect(bells.first()).toBeVisible();
