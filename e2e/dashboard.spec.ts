@@ -35,9 +35,10 @@ async function expectSelected(page: Page, names: string[], index: number) {
  */
 async function swipe(page: Page, dx: number) {
   const box = (await page.getByRole('main').boundingBox())!;
-  // Drag across the page's header: on a television the live player fills the middle of the home
-  // page, and a drag on the video belongs to the player.
-  const y = box.y + 50;
+  // Drag across the page's top: on a television the live player fills the middle of the home
+  // page, and a drag on the video belongs to the player. The guide opens scrolled to what is on
+  // air, its month line at the top: the day strip under it scrolls sideways on its own.
+  const y = box.y + 12;
   const distance = Math.abs(dx) > 100 ? Math.sign(dx) * Math.max(Math.abs(dx), box.width * 0.6) : dx;
   const x = box.x + box.width / 2 - distance / 2;
   await page.mouse.move(x, y);

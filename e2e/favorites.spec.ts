@@ -117,7 +117,7 @@ test('profile → favourites → a trailer’s detail → back → back → sign
   await openFavorites(page);
   await tab(page, 'FAVORITE').click();
   await page.getByTestId('favorite-cell').nth(1).getByRole('button').first().click();
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/favorite$/);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -227,5 +227,5 @@ test('on a television the remote reaches the tabs, every row, poster and heart, 
   await page.keyboard.press('ArrowDown');
   await expect(poster).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
 });

@@ -50,10 +50,13 @@ async function savedFavourites(stand: StandInFixture): Promise<unknown[]> {
   return received.filter((r) => r.url === '/api/favourite/save').map((r) => r.body);
 }
 
-/** A mouse drag across the day pages; a negative dx goes to the next day. */
+/** A mouse drag across the day pages where they show; a negative dx goes to the next day. */
 async function swipeDays(page: Page, dx: number) {
+  // today's page opens scrolled to the programme on air (drawn by then), its top under the day strip
+  await expect(page.getByRole('tabpanel')).not.toHaveAttribute('aria-busy');
   const box = (await page.getByLabel('Day pages', { exact: true }).boundingBox())!;
-  const y = box.y + 120;
+  const strip = (await page.getByRole('tablist', { name: 'Days' }).boundingBox())!;
+  const y = Math.max(box.y, strip.y + strip.height) + 120;
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();

@@ -145,5 +145,5 @@ test('placeholder rows go on as far as the viewer scrolls, with few cards made, 
   expect(Math.max(...indices)).toBeGreaterThan(40);
   expect(indices.length).toBeLessThan(isTv(page) ? 12 : 16);
   await list.getByRole('button', { name: 'Orvanta TV' }).first().click();
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/1$/);
 });

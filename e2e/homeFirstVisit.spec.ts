@@ -27,16 +27,26 @@ test('promo pop-up and one interstitial on the first home, nothing on the next o
   const promos = countRequests(page, '/api/advertise/loadall-advertisement');
   await openHome(page);
   const promo = page.getByRole('dialog', { name: 'Promotions' });
-  await expect(promo).toBeVisible();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  await expect(ad).toBeVisible();
+  // The promo opens when its pictures arrive, the interstitial 2 s after the first frame: either may
+  // come first, and the one that came last sits on top, hiding the other from the accessibility tree.
+  const opened = (name: string) => page.getByRole('dialog', { name, includeHidden: true });
+  await expect(opened('Promotions')).toHaveCount(1);
+  await expect(opened('Advertisement')).toHaveCount(1);
+  const closePromo = async () => {
+    await promo.getByRole('button', { name: 'Close' }).click();
+    await expect(promo).toHaveCount(0);
+  };
+  // Dialogs are drawn in the order they opened: the last one is on top.
+  const top = await page.locator('[role="dialog"]').last().getAttribute('aria-label');
+  if (top === 'Promotions') await closePromo();
   await expect(ad.getByRole('img', { name: 'Advertisement' })).toBeVisible();
-  // the close control has the focus, so the remote's Enter closes it; it sits on top of the promo
+  // the close control has the focus, so the remote's Enter closes it
   await expect(ad.getByRole('button', { name: 'Close advertisement' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(ad).toHaveCount(0);
-  await promo.getByRole('button', { name: 'Close' }).click();
-  await expect(promo).toHaveCount(0);
+  if ((await opened('Promotions').count()) > 0) await closePromo();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const nav = page.getByRole('navigation', { name: 'Main' });
   const [home, profile] = isTv(page) ? ['HOME', 'PROFILE'] : ['Home', 'Profile'];

@@ -120,5 +120,5 @@ test('the remote reaches every card and heart by arrows, Enter acts, focus shows
 
   await expect(page.locator(':focus')).toHaveAttribute('data-testid', 'trailer-poster');
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
 });

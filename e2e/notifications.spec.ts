@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { setHidden } from './browserPage.ts';
 import { pendingNotifications } from './pendingNotifications.ts';
 
 // Push messages and reminders in the local target, through the built app, its service worker and
@@ -32,18 +33,6 @@ function showsNotifications(page: Page) {
     shown.forEach((n) => n.close());
     return shown.length > 0;
   });
-}
-
-/** Headless Chromium keeps every tab visible, so the page is told it was sent to the background. */
-function setHidden(page: Page, hidden: boolean) {
-  return page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 /** Opens the app and waits until its worker runs and its messaging token holds the default topics. */

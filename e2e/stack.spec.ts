@@ -190,14 +190,14 @@ test('a screen uncovered by back is drawn again, however often it was covered', 
   const favorites = page.getByTestId('favorites-page');
   await page.getByRole('tab', { name: 'FAVORITE' }).click();
   const poster = page.getByTestId('favorite-poster');
-  const detail = page.locator('[data-screen="/detail"]');
+  const detail = page.locator('[data-screen="/detail/5"]');
   // Each way back, several times over: a covered frame once stayed hidden after it was uncovered,
   // and the page went blank.
   for (const leave of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
     for (let i = 0; i < 4; i++) {
       await poster.click();
       // Back as soon as the address changes, while the new screen may still be on its way.
-      await expect(page).toHaveURL(/\/detail$/);
+      await expect(page).toHaveURL(/\/detail\/5$/);
       await leave();
       await expect(detail).toHaveCount(0);
       await expect(favorites).toBeVisible();

@@ -86,14 +86,14 @@ test('an empty category shows an empty row; one without items shows placeholders
   }
 
   await cards.last().getByRole('button').click();
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
 });
 
 test('a poster opens the detail screen, and back returns to the categories', async ({ page }) => {
   await openViewMore(page);
   const poster = page.getByTestId('more-card').first().getByRole('button');
   await poster.click();
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/view_more$/);
   await expect(page.getByTestId('more-card').first()).toBeVisible();
@@ -121,7 +121,7 @@ test('on a television the remote walks along a row and down to the next category
   expect(await focusedIndex()).toBe(1);
   expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveURL(/\/detail\/\d+$/);
 });
 
 appTest(

@@ -83,6 +83,30 @@ describe('synced plugins', () => {
       /registerPlugin\(BuildInfoPlugin\.class\);\s+super\.onCreate/,
     );
   });
+
+  it('the PictureInPicture plugin answers what the adapter asks, and the activity tells it', () => {
+    const java = read('android/app/src/main/java/tv/orvanta/app/PictureInPicturePlugin.java');
+    const adapter = read('src/platform/picture-in-picture/native.ts');
+    const activity = read('android/app/src/main/java/tv/orvanta/app/MainActivity.java');
+    const javaName = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1];
+    expect(adapter).toContain(`registerPlugin<PictureInPicturePlugin>('${javaName}')`);
+    for (const method of ['isSupported', 'enter', 'setAutoEnter']) {
+      expect(adapter).toMatch(new RegExp(`\\b${method}\\(`));
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    }
+    expect(java).toContain('result.put("supported", supported())');
+    expect(java).toContain('call.getBoolean("enabled", false)');
+    expect(java).toContain('notifyListeners("pictureInPictureChanged", change)');
+    expect(java).toContain('change.put("inPictureInPicture", inPictureInPicture)');
+    expect(adapter).toContain("'pictureInPictureChanged'");
+    expect(adapter).toContain('change.inPictureInPicture');
+    expect(activity).toMatch(/registerPlugin\(PictureInPicturePlugin\.class\);/);
+    expect(activity).toContain(`bridge.getPlugin("${javaName}")`);
+    expect(activity).toMatch(/void onUserLeaveHint\(\)[\s\S]*pip\.userLeaving\(\)/);
+    expect(activity).toMatch(
+      /void onPictureInPictureModeChanged\([\s\S]*pip\.modeChanged\(isInPictureInPictureMode\)/,
+    );
+  });
 });
 
 describe('the manifest', () => {
@@ -104,6 +128,15 @@ describe('the manifest', () => {
       expect(manifest).toContain(`<uses-feature android:name="${feature}" android:required="false" />`);
     },
   );
+
+  it('lets the activity shrink into a picture-in-picture window without being made again', () => {
+    const activity = /<activity([\s\S]*?)>/.exec(manifest)?.[1] ?? '';
+    expect(activity).toContain('android:supportsPictureInPicture="true"');
+    const changes = /android:configChanges="([^"]+)"/.exec(activity)?.[1].split('|') ?? [];
+    expect(changes).toEqual(
+      expect.arrayContaining(['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation']),
+    );
+  });
 
   it('opens from the phone launcher and the TV launcher alike', () => {
     const filter = /<intent-filter>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';

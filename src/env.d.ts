@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_STORE_LOOKUP_URL?: string;
   readonly VITE_LOCAL_SERVICES_URL?: string;
+  readonly VITE_SHARE_BASE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;

@@ -1,10 +1,16 @@
 import { useEffect, type ReactNode } from 'react';
-import { screenFor, setScreenPreloader, type RouteName, type StackEntry } from '../navigation/navigation';
+import {
+  screenFor,
+  setScreenAddresses,
+  setScreenPreloader,
+  type RouteName,
+  type StackEntry,
+} from '../navigation/navigation';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { lookForRelease } from '../navigation/release';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
-import { DetailRoute } from '../view/detail/detailPage';
+import { DetailRoute, detailAddresses } from '../view/detail/detailPage';
 import { largeScreen, loadLargeScreen } from './largeScreen';
 import { isHandset } from '../tool/device';
 import { debugLog } from '../core/debugLog';
@@ -68,6 +74,8 @@ setScreenPreloader((name) => {
   lookForRelease();
   return code[name].preload();
 });
+// A trailer's page carries its trailer in its address.
+setScreenAddresses(detailAddresses);
 
 /** Starts the download of a screen's code ahead of its opening. */
 export function preloadScreen(name: RouteName): void {

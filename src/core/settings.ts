@@ -53,6 +53,10 @@ export const settings = {
   get storeLookupUrl(): string {
     return text(import.meta.env.VITE_STORE_LOOKUP_URL, origin() + '/_local/store/lookup');
   },
+  /** Where shared links lead: the web app's public address (the Android shell's own origin leads nowhere). */
+  get shareBaseUrl(): string {
+    return text(import.meta.env.VITE_SHARE_BASE_URL, origin()).replace(/\/+$/, '');
+  },
   /** Where the local target's cloud stand-ins live. */
   get localServicesUrl(): string {
     return text(import.meta.env.VITE_LOCAL_SERVICES_URL, origin() + '/_local');

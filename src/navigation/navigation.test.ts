@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   argumentOf,
   back,
@@ -13,6 +13,7 @@ import {
   pushScreen,
   replace,
   screenFor,
+  setScreenAddresses,
   setScreenPreloader,
   stack,
   startNavigation,
@@ -89,6 +90,53 @@ describe('an address that names a screen', () => {
     expect(paths()).toEqual(['/login']);
     await clearAndOpen('/home');
     expect(paths()).toEqual(['/home', '/view_more']);
+  });
+});
+
+describe('an address that carries its argument', () => {
+  // As trailer pages do: "/detail/12" for the argument "12".
+  beforeEach(() =>
+    setScreenAddresses({
+      addressOf: (name, argument) =>
+        name === '/detail' && typeof argument === 'string' ? `/detail/${argument}` : undefined,
+      routeAt: (path) =>
+        /^\/detail\/\d+$/.test(path) ? { name: '/detail', argument: path.slice(8) } : undefined,
+    }),
+  );
+  afterEach(() => setScreenAddresses({ addressOf: () => undefined, routeAt: () => undefined }));
+
+  it('shows in the browser, and a cold start there opens that screen over home', async () => {
+    await replace('/home');
+    await push('/detail', '12');
+    expect(location.pathname).toBe('/detail/12');
+
+    startNavigation('/intro', '/detail/34');
+    expect(paths()).toEqual(['/intro']);
+    await replace('/home');
+    expect(paths()).toEqual(['/home', '/detail/34']);
+    expect(argumentOf(stack[1].key)).toBe('34');
+    expect(location.pathname).toBe('/detail/34');
+  });
+
+  it('forward after back opens the screen again as it was opened; back then leaves it', async () => {
+    await replace('/home');
+    const home = stack[0];
+    await push('/detail', '12');
+    const left = stack[1].key;
+    await browserBack();
+    expect(stack.slice()).toEqual([home]);
+
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.forward();
+    await moved;
+    await vi.waitFor(() => expect(paths()).toEqual(['/home', '/detail/12']));
+    expect(stack[1].key).not.toBe(left);
+    expect(argumentOf(stack[1].key)).toBe('12');
+    expect(location.pathname).toBe('/detail/12');
+
+    await browserBack();
+    expect(stack.slice()).toEqual([home]);
+    await at('/home');
   });
 });
 

@@ -105,10 +105,44 @@ function release(entry: StackEntry): void {
   openers.delete(entry.key);
 }
 
-/** Screens a viewer may open by their address: they need no argument. */
+/** A named route with its argument, as an address names it. */
+export interface AddressedRoute {
+  name: RouteName;
+  argument?: unknown;
+}
+
+/** Addresses that carry more than a route's name (a trailer's page carries the trailer's id). */
+export interface ScreenAddresses {
+  /** The address of a route opened with `argument`; undefined to use the route's name. */
+  addressOf(name: RouteName, argument: unknown): string | undefined;
+  /** The route an address of that kind names, or undefined. */
+  routeAt(path: string): AddressedRoute | undefined;
+}
+
+let addresses: ScreenAddresses = { addressOf: () => undefined, routeAt: () => undefined };
+
+/** How the shell tells the stack the addresses that carry an argument. */
+export function setScreenAddresses(book: ScreenAddresses): void {
+  addresses = book;
+}
+
+/** Screens a viewer may open by their address alone: they need no argument. */
 const addressable: readonly string[] = ['/view_more', '/favorite'];
+
+/** The screen an address opens over home, if it names one. */
+function routeAt(path: string): AddressedRoute | undefined {
+  return addressable.includes(path) ? { name: path as RouteName } : addresses.routeAt(path);
+}
+
 /** Such a screen asked for by the address the page was opened at, opened once home is reached. */
-let requested: RouteName | undefined;
+let requested: AddressedRoute | undefined;
+/** Screens with an address left by a back in this page load, by history key: forward opens them again. */
+const leftByBack = new Map<string, { path: string; route: AddressedRoute }>();
+
+function rememberLeft(entry: StackEntry, argument: unknown): void {
+  if (entry.name && routeAt(entry.path))
+    leftByBack.set(entry.key, { path: entry.path, route: { name: entry.name, argument } });
+}
 
 /**
  * Starts the stack with `initial` (the splash) whatever address the page was opened at: a cold
@@ -117,7 +151,8 @@ let requested: RouteName | undefined;
  * starts over.
  */
 export function startNavigation(initial: RouteName = '/intro', address?: string): void {
-  requested = address !== undefined && addressable.includes(address) ? (address as RouteName) : undefined;
+  requested = address === undefined ? undefined : routeAt(address);
+  leftByBack.clear();
   for (const entry of stack) release(entry);
   layers.length = 0;
   traversal = undefined;
@@ -181,7 +216,10 @@ let queued: Promise<unknown> = Promise.resolve();
  * code arrives in, and a back that leaves a screen meanwhile drops the steps asked for before it:
  * the viewer went back from what was on show, so what had not opened yet never opens.
  */
-function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void> {
+/** `forward`: pushed on the stack where the browser already stands, at an entry it went forward to. */
+type StepMode = 'push' | 'replace' | 'clear' | 'forward';
+
+function go(entry: StackEntry, mode: StepMode): Promise<void> {
   const asked = backs;
   const code = entry.name ? preload(entry.name) : undefined;
   const step = queued.then(() => openWhenLoaded(entry, mode, code, asked));
@@ -191,7 +229,7 @@ function go(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): Promise<void
 
 async function openWhenLoaded(
   entry: StackEntry,
-  mode: 'push' | 'replace' | 'clear',
+  mode: StepMode,
   code: Promise<void> | undefined,
   asked: number,
 ): Promise<void> {
@@ -205,18 +243,19 @@ async function openWhenLoaded(
   if (entry.name === '/home' && requested) {
     const over = requested;
     requested = undefined;
-    await openWhenLoaded(newEntry(over, over), 'push', preload(over), backs);
+    await openWhenLoaded(routeEntry(over.name, over.argument), 'push', preload(over.name), backs);
   }
 }
 
-function apply(entry: StackEntry, mode: 'push' | 'replace' | 'clear'): void {
+function apply(entry: StackEntry, mode: StepMode): void {
   // A pushed screen takes the place of a closed dialog's history entry, so back leads under it.
   const overClosedLayer = current?.state.layer !== undefined && closeLayersThatGiveWay();
   const historyMode = mode === 'push' && !overClosedLayer ? 'push' : 'replace';
   let removed: StackEntry[] = [];
-  if (mode === 'push') rememberOpener(top());
+  const pushed = mode === 'push' || mode === 'forward';
+  if (pushed) rememberOpener(top());
   runInAction(() => {
-    if (mode === 'push') stack.push(entry);
+    if (pushed) stack.push(entry);
     else if (mode === 'replace') removed = stack.splice(stack.length - 1, 1, entry);
     else removed = stack.splice(0, stack.length, entry);
   });
@@ -236,19 +275,24 @@ function closeLayersThatGiveWay(): boolean {
   return topLayer !== undefined && !layers.includes(topLayer);
 }
 
+/** A stack entry for a named route, at the address it shows in the browser. */
+function routeEntry(name: RouteName, argument?: unknown): StackEntry {
+  return newEntry(name, addresses.addressOf(name, argument) ?? name, argument);
+}
+
 /** Opens a named route on top of the current screen, which stays as it is underneath. */
 export function push(name: RouteName, argument?: unknown): Promise<void> {
-  return go(newEntry(name, name, argument), 'push');
+  return go(routeEntry(name, argument), 'push');
 }
 
 /** Replaces the current screen by a named route. */
 export function replace(name: RouteName, argument?: unknown): Promise<void> {
-  return go(newEntry(name, name, argument), 'replace');
+  return go(routeEntry(name, argument), 'replace');
 }
 
 /** Opens a named route with nothing to go back to (the browser keeps its history, the app ignores it). */
 export function clearAndOpen(name: RouteName, argument?: unknown): Promise<void> {
-  return go(newEntry(name, name, argument), 'clear');
+  return go(routeEntry(name, argument), 'clear');
 }
 
 /** Replaces the current screen by one made on the spot (not a named route). */
@@ -278,6 +322,7 @@ function popScreen(): void {
   if (!leaving || stack.length <= 1) return;
   backs++;
   runInAction(() => stack.pop());
+  rememberLeft(leaving, routeArguments.get(leaving.key));
   release(leaving);
   const now = top()!;
   const expected = stateOf(now, layers.find((l) => l.refuseBack)?.id);
@@ -391,6 +436,13 @@ function onPopState(raw: unknown): void {
   }
   const at = state ? stack.findIndex((e) => e.key === state.screenKey) : -1;
   if (at < 0) {
+    // Forward to a screen with an address that back left: it opens again as it was opened.
+    const left = state && leftByBack.get(state.screenKey);
+    if (left) {
+      leftByBack.delete(state.screenKey);
+      void go(newEntry(left.route.name, left.path, left.route.argument), 'forward');
+      return;
+    }
     // An entry of a screen already gone, or of an earlier visit: stay on the screen shown.
     history.replaceState(current.state, '', current.url);
     return;
@@ -399,6 +451,7 @@ function onPopState(raw: unknown): void {
   if (leaving.length) {
     backs++;
     runInAction(() => stack.splice(at + 1));
+    for (const entry of leaving) rememberLeft(entry, routeArguments.get(entry.key));
     leaving.forEach(release);
   }
   current = { state: state!, url: location.pathname + location.search };

@@ -3,6 +3,7 @@ import Forward10Outlined from '@mui/icons-material/Forward10Outlined';
 import FullscreenExitOutlined from '@mui/icons-material/FullscreenExitOutlined';
 import FullscreenOutlined from '@mui/icons-material/FullscreenOutlined';
 import PauseOutlined from '@mui/icons-material/PauseOutlined';
+import PictureInPictureAltOutlined from '@mui/icons-material/PictureInPictureAltOutlined';
 import PlayArrowOutlined from '@mui/icons-material/PlayArrowOutlined';
 import Replay from '@mui/icons-material/Replay';
 import Replay10Outlined from '@mui/icons-material/Replay10Outlined';
@@ -60,11 +61,23 @@ const sideInsets: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-function PictureInPictureSlot({ controller }: { controller: PlayerController }) {
-  // Asked, but the players set up no picture-in-picture target, so nothing is offered either way.
-  controller.isPictureInPictureSupported();
-  return null;
-}
+/** The live stream's small window, where the platform has one; nothing elsewhere. */
+const PictureInPictureSlot = observer(function PictureInPictureSlot({ model, controller, config }: BarProps) {
+  if (!controller.isPictureInPictureSupported()) return null;
+  const open = controller.smallWindow.open;
+  return (
+    <CtlButton
+      label={open ? playerLabels.leavePictureInPicture : playerLabels.pictureInPicture}
+      onClick={() => {
+        model.cancelAndRestartTimer();
+        controller.smallWindow.toggle();
+      }}
+      style={{ color: config.iconsColor }}
+    >
+      <PictureInPictureAltOutlined fontSize="inherit" />
+    </CtlButton>
+  );
+});
 
 export const TopBar = observer(function TopBar({ model, controller, config }: BarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -87,7 +100,7 @@ export const TopBar = observer(function TopBar({ model, controller, config }: Ba
         ...fade(model.hidden, config),
       }}
     >
-      <PictureInPictureSlot controller={controller} />
+      <PictureInPictureSlot model={model} controller={controller} config={config} />
       <CtlButton
         label={playerLabels.settings}
         onClick={(e) => {

@@ -2,6 +2,7 @@
 import { autorun, configure } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceDebugLog } from '../core/debugLog';
+import type { PictureInPicture } from '../platform/picture-in-picture';
 import type { ScreenControl } from '../platform/screen';
 import { PlayerController, releaseSoon } from './PlayerController';
 import { onDemandDataSource, playerConfiguration } from './playerSetup';
@@ -244,5 +245,105 @@ describe('PlayerController leaving its element', () => {
     await nextTask();
     expect(done).toEqual(['loaders', 'buffers', 'engine']);
     next.dispose();
+  });
+});
+
+describe('PlayerController and the small window', () => {
+  /** A platform with the window; `exit` and `enter` report as the platform would. */
+  function fakeWindow({ supported = true, showsWholeApp = false } = {}) {
+    let report: ((open: boolean) => void) | undefined;
+    const pip: PictureInPicture = {
+      isSupported: async () => supported,
+      enter: vi.fn(async () => report?.(true)),
+      exit: vi.fn(async () => report?.(false)),
+      onChange: (_video, listener) => {
+        report = listener;
+        return () => (report = undefined);
+      },
+      showsWholeApp,
+      setAutoEnter: vi.fn(async () => {}),
+    };
+    return pip;
+  }
+
+  async function onPage(pip: PictureInPicture, live = true) {
+    const source = { ...onDemandDataSource('/media/live.mp4'), liveStream: live };
+    const controller = new PlayerController(source, playerConfiguration, fakeScreen(true).screen, pip);
+    const media = fakeVideo();
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.append(media.video);
+    controller.attach(media.video, page);
+    await vi.waitFor(() => expect(media.video.getAttribute('src')).toBe('/media/live.mp4'));
+    media.emit('playing', { paused: false });
+    return { controller, page, ...media };
+  }
+
+  async function opened(pip: PictureInPicture) {
+    const player = await onPage(pip);
+    await vi.waitFor(() => expect(player.controller.isPictureInPictureSupported()).toBe(true));
+    player.controller.smallWindow.toggle();
+    await vi.waitFor(() => expect(player.controller.smallWindow.open).toBe(true));
+    return player;
+  }
+
+  it.each([
+    ['the live stream where the platform has it', true, true, true],
+    ['not where the platform has none', false, true, false],
+    ['not an on-demand video', true, false, false],
+  ])('is offered for %s', async (_case, supported, live, offered) => {
+    const { controller } = await onPage(fakeWindow({ supported }), live);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.isPictureInPictureSupported()).toBe(offered);
+    controller.dispose();
+  });
+
+  it('plays on while the app is away or its page covered, and rests once the window closes', async () => {
+    const pip = fakeWindow();
+    const { controller, video } = await opened(pip);
+    controller.suspend('background');
+    controller.suspend('covered');
+    expect(video.pause).not.toHaveBeenCalled();
+    controller.smallWindow.toggle();
+    await vi.waitFor(() => expect(video.pause).toHaveBeenCalled());
+    const plays = vi.mocked(video.play).mock.calls.length;
+    controller.resume('background');
+    controller.resume('covered');
+    expect(video.play).toHaveBeenCalledTimes(plays + 1);
+    controller.dispose();
+  });
+
+  it('outlives its page in the window, and is released when the viewer closes it', async () => {
+    const pip = fakeWindow();
+    const { controller, video, page } = await opened(pip);
+    // the page goes: the player's release, then the view's
+    controller.dispose();
+    controller.detach();
+    page.remove();
+    expect(video.isConnected).toBe(true);
+    expect(video.pause).not.toHaveBeenCalled();
+    expect(controller.isDisposed).toBe(false);
+
+    await pip.exit();
+    expect(controller.isDisposed).toBe(true);
+    expect(video.pause).toHaveBeenCalled();
+    expect(video.isConnected).toBe(false);
+  });
+
+  it('gives way to a live player back on a page', async () => {
+    const first = await opened(fakeWindow());
+    first.controller.dispose();
+    const second = await onPage(fakeWindow());
+    await vi.waitFor(() => expect(first.controller.isDisposed).toBe(true));
+    second.controller.dispose();
+  });
+
+  it('is not kept where the window shows the whole app: the app itself is in it', async () => {
+    const { controller, video } = await opened(fakeWindow({ showsWholeApp: true }));
+    expect(controller.drawsVideoAlone).toBe(true);
+    controller.dispose();
+    expect(controller.isDisposed).toBe(true);
+    expect(video.pause).toHaveBeenCalled();
   });
 });

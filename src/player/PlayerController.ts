@@ -1,9 +1,11 @@
 import { action, compareStructural, computed, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../core/debugLog';
+import { pictureInPicture, type PictureInPicture } from '../platform/picture-in-picture';
 import { screenControl, type ScreenControl } from '../platform/screen';
 import type { ControlledPlayer } from './controlsModel';
 import { noTracks, openMedia, type MediaEngine, type MediaTracks } from './mediaEngine';
 import type { DataSource, PlayerConfiguration } from './playerSetup';
+import { SmallWindow } from './smallWindow';
 import {
   initialVideoState,
   pictureAspectRatio,
@@ -14,7 +16,8 @@ import {
 
 // The controller of one player: it owns the data source, drives the <video> element its view
 // attaches, and keeps the observable state snapshot, full-screen flags and tracks the views read.
-// It also pauses while the app or the view is out of sight.
+// It also pauses while the app or the view is out of sight, unless the live stream plays in its
+// small window meanwhile.
 
 const mediaEvents = [
   'loadedmetadata',
@@ -87,7 +90,12 @@ export class PlayerController implements ControlledPlayer {
   /** Why the source failed, until it is opened again. */
   private failure: string | undefined;
   private suspendReasons = new Set<SuspendReason>();
+  /** Paused for the reasons in force; `resumeOnReturn` says whether it was playing before. */
+  private resting = false;
+  private loadingPaused = false;
   private resumeOnReturn = false;
+  /** The live stream's picture-in-picture window. */
+  readonly smallWindow: SmallWindow;
   private disposed = false;
   private stopFullScreenWatch: (() => void) | undefined;
   private readonly onMediaEvent = (event: Event) => {
@@ -103,7 +111,11 @@ export class PlayerController implements ControlledPlayer {
     readonly dataSource: DataSource,
     readonly configuration: PlayerConfiguration,
     private readonly screen: ScreenControl = screenControl(),
+    pip: PictureInPicture = pictureInPicture(),
   ) {
+    this.smallWindow = new SmallWindow(dataSource.liveStream, pip, (open) =>
+      open ? this.wake() : this.rest(),
+    );
     makeObservable<PlayerController, Private>(this, {
       state: observableRef,
       isFullScreen: observable,
@@ -146,6 +158,7 @@ export class PlayerController implements ControlledPlayer {
     video.loop = this.configuration.looping && !this.isLive;
     video.playsInline = true;
     for (const e of mediaEvents) video.addEventListener(e, this.onMediaEvent);
+    this.smallWindow.attach(video);
     this.stopFullScreenWatch = this.screen.onFullScreenChange((element) => {
       if (!element && this.isFullScreen && !this.fillsWindow) void this.leftFullScreen();
     });
@@ -159,6 +172,8 @@ export class PlayerController implements ControlledPlayer {
    * silent at once; the engine is taken down and the element emptied in the next task.
    */
   detach(): void {
+    // Playing on in its small window, its page gone: released when the window closes.
+    if (this.smallWindow.isKept) return;
     const video = this.video;
     const engine = this.engineInUse;
     this.engineInUse = undefined;
@@ -168,6 +183,7 @@ export class PlayerController implements ControlledPlayer {
       return;
     }
     for (const e of mediaEvents) video.removeEventListener(e, this.onMediaEvent);
+    this.smallWindow.detach();
     this.stopFullScreenWatch?.();
     this.stopFullScreenWatch = undefined;
     if (this.isFullScreen) void this.exitFullScreen();
@@ -185,7 +201,8 @@ export class PlayerController implements ControlledPlayer {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.smallWindow.isKept) return;
+    if (this.smallWindow.keep(() => this.dispose())) return;
     this.detach();
     this.releaseEngine();
     this.disposed = true;
@@ -238,7 +255,7 @@ export class PlayerController implements ControlledPlayer {
     engine.attach(video);
     debugLog('Player >> ', engine.kind, this.dataSource.url);
     if (!playWhenReady) return;
-    if (this.suspendReasons.size > 0) this.resumeOnReturn = true;
+    if (this.resting) this.resumeOnReturn = true;
     else this.play();
   }
 
@@ -331,17 +348,39 @@ export class PlayerController implements ControlledPlayer {
     // A covered player always rests: its screen is out of sight and can't be seen to play.
     if ((reason !== 'covered' && !this.configuration.pauseWhenHidden) || this.suspendReasons.has(reason))
       return;
-    if (this.suspendReasons.size === 0) this.resumeOnReturn = this.state.isPlaying;
     this.suspendReasons.add(reason);
-    this.pause();
-    if (reason === 'covered') this.engineInUse?.pauseLoading();
+    this.rest();
   }
 
   /** The reason is gone: play again once nothing else keeps the player out of sight. */
   resume(reason: SuspendReason): void {
     if (!this.suspendReasons.delete(reason)) return;
-    if (reason === 'covered') this.engineInUse?.resumeLoading();
-    if (this.suspendReasons.size > 0) return;
+    this.wake();
+  }
+
+  /** Pauses for the reasons in force, unless the stream shows in its small window meanwhile. */
+  private rest(): void {
+    if (this.suspendReasons.size === 0 || this.smallWindow.open) return;
+    if (!this.resting) {
+      this.resting = true;
+      this.resumeOnReturn = this.state.isPlaying;
+      this.pause();
+    }
+    if (this.suspendReasons.has('covered') && !this.loadingPaused) {
+      this.loadingPaused = true;
+      this.engineInUse?.pauseLoading();
+    }
+  }
+
+  /** Plays again once no reason is left, or the small window shows the stream. */
+  private wake(): void {
+    const open = this.smallWindow.open;
+    if (this.loadingPaused && (open || !this.suspendReasons.has('covered'))) {
+      this.loadingPaused = false;
+      this.engineInUse?.resumeLoading();
+    }
+    if (!this.resting || (this.suspendReasons.size > 0 && !open)) return;
+    this.resting = false;
     if (this.resumeOnReturn) this.play();
     this.resumeOnReturn = false;
   }
@@ -385,7 +424,13 @@ export class PlayerController implements ControlledPlayer {
     await this.screen.lockPortrait();
   }
 
+  /** Whether the slot offers the small window: the live stream, where the platform has one. */
   isPictureInPictureSupported(): boolean {
-    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+    return this.smallWindow.offered;
+  }
+
+  /** The whole app shows in the small window (Android): the view then draws the video alone. */
+  get drawsVideoAlone(): boolean {
+    return this.smallWindow.open && this.smallWindow.showsWholeApp;
   }
 }

@@ -23,6 +23,7 @@ import { playerLabels } from './playerTexts';
 
 // The view bound to a player controller: a <video> with the given controls over it. Outside full
 // screen the picture is a 16:9 box; in full screen it takes the video's own aspect ratio on black.
+// The live stream may also play on in a small window of its own (see smallWindow.ts).
 // It pauses the video while the app is in the background, the view is wholly out of sight or its
 // screen is covered (then it stops fetching too), and releases the media when it goes away.
 
@@ -197,8 +198,19 @@ export const VideoPlayerView = observer(function VideoPlayerView({
     if (!full) return;
     return openBackLayer(() => void controller.exitFullScreen());
   }, [controller, full]);
+  // Android's small window shows the whole app: leaving the app while the live stream plays on
+  // its page takes it there by itself.
+  const playing = controller.state.isPlaying;
+  useEffect(() => {
+    if (!shown || !playing) return;
+    controller.smallWindow.autoEnter(true);
+    return () => controller.smallWindow.autoEnter(false);
+  }, [controller, shown, playing]);
+
   const ratio = full ? controller.pictureRatio : componentRatio;
-  const fills = controller.fillsWindow;
+  // In Android's small window the video alone fills it, without controls.
+  const videoAlone = controller.drawsVideoAlone;
+  const fills = controller.fillsWindow || videoAlone;
   return (
     <div
       ref={container}
@@ -231,12 +243,12 @@ export const VideoPlayerView = observer(function VideoPlayerView({
           ref={video}
           aria-label={playerLabels.video}
           playsInline
-          disablePictureInPicture
+          disablePictureInPicture={!controller.isLive}
           disableRemotePlayback
           style={{ display: 'block', width: '100%', height: '100%', objectFit: controller.configuration.fit }}
         />
         <SubtitleLayer videoRef={video} />
-        {withControls ? controls(controller, model) : <Spinner />}
+        {videoAlone ? null : withControls ? controls(controller, model) : <Spinner />}
       </AspectBox>
     </div>
   );

@@ -27,6 +27,8 @@ export const playerLabels = {
   skipBack: 'Skip back 10 seconds',
   skipForward: 'Skip forward 10 seconds',
   settings: 'Settings',
+  pictureInPicture: 'Picture in picture',
+  leavePictureInPicture: 'Leave picture in picture',
   position: 'Position',
   video: 'Video',
   player: 'Video player',

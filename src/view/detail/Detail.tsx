@@ -24,6 +24,7 @@ import {
   textStyles,
 } from './detailParts';
 import { trailerLabel } from './detailTexts';
+import { ShareButton } from './ShareButton';
 
 // One trailer's page: title, heart, player area, show times, synopsis and photos, in one column
 // or, on a wide screen, in two. A banner floats at the bottom.
@@ -64,7 +65,11 @@ function titleAndHeart(model: DetailModel): ReactNode {
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ ...textStyles.titleSmall, fontWeight: 700 }}>{trailerLabel}</Typography>
+        <Typography sx={{ ...textStyles.titleSmall, fontWeight: 700, flex: 1 }}>{trailerLabel}</Typography>
+        <ShareButton
+          trailerId={String(data?.trailerId ?? model.detailArg?.trailerId ?? 1)}
+          title={data?.movieTitle ?? 'Orvanta TV'}
+        />
         {getFavWidget(model, data)}
       </Box>
     </>

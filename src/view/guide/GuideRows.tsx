@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { GuideItems } from '../../model/guide';
 import { rowTime } from './guideDays';
 import type { TvGuideModel } from './TvGuideModel';
+import { OnAirMark, bringToTop } from './onAirMark';
 
 // One day's programmes: a bell card with the start time and a name card per row, in the order
 // received.
@@ -44,12 +45,25 @@ const rowBox = {
   overflowClipMargin: '4px',
 } as const;
 
-/** Drawn once: a day's page that gets more rows leaves those it has alone. */
-const GuideRow = memo(function GuideRow({ model, item }: { model: TvGuideModel; item: GuideItems }) {
+/**
+ * Drawn once: a day's page that gets more rows leaves those it has alone. A row is drawn again when
+ * its programme comes on air or ends; one that has ended is dimmed.
+ */
+const GuideRow = observer(function GuideRow({ model, item }: { model: TvGuideModel; item: GuideItems }) {
+  const phase = model.phaseOf(item);
+  const row = useRef<HTMLLIElement>(null);
+  useLayoutEffect(() => {
+    if (row.current && model.takeScrollTarget(item)) model.openedAt(bringToTop(row.current));
+  }, [model, item]);
   return (
-    <Box component="li" sx={rowBox}>
+    <Box
+      component="li"
+      ref={row}
+      data-phase={phase}
+      sx={{ ...rowBox, opacity: phase === 'ended' ? 0.5 : undefined }}
+    >
       <BellCard model={model} item={item} />
-      <NameCard model={model} item={item} />
+      <NameCard model={model} item={item} onAir={phase === 'on-air'} />
     </Box>
   );
 });
@@ -87,11 +101,22 @@ const BellCard = observer(function BellCard({ model, item }: { model: TvGuideMod
   );
 });
 
-function NameCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
+function NameCard({ model, item, onAir }: { model: TvGuideModel; item: GuideItems; onAir: boolean }) {
+  const label = [item.name, item.status].filter(Boolean).join(', ') || 'Programme';
   return (
-    <Paper elevation={2} sx={{ flex: 2, minWidth: 0, height: 55, borderRadius: '10px' }}>
+    <Paper
+      elevation={2}
+      sx={{
+        flex: 2,
+        minWidth: 0,
+        height: 55,
+        borderRadius: '10px',
+        position: 'relative',
+        overflow: 'hidden',
+      }}
+    >
       <ButtonBase
-        aria-label={[item.name, item.status].filter(Boolean).join(', ') || 'Programme'}
+        aria-label={onAir ? `${label}, on air` : label}
         onClick={() => model.openProgramme(item)}
         sx={{
           width: '100%',
@@ -129,9 +154,11 @@ function NameCard({ model, item }: { model: TvGuideModel; item: GuideItems }) {
             textAlign: 'left',
           }}
         >
+          {onAir && <OnAirMark model={model} item={item} />}
           {item.status ?? ''}
         </Typography>
       </ButtonBase>
+      {onAir && <OnAirMark model={model} item={item} bar />}
     </Paper>
   );
 }

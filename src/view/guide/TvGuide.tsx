@@ -90,12 +90,15 @@ const PhoneLayout = observer(function PhoneLayout({
       </Typography>
       {days.length > 0 && (
         <>
-          <Box sx={{ position: 'sticky', top: 0, zIndex: 2, pt: '4px', bgcolor: 'background.default' }}>
+          <Box
+            data-guide-pinned
+            sx={{ position: 'sticky', top: 0, zIndex: 2, pt: '4px', bgcolor: 'background.default' }}
+          >
             <MonthLine model={model} />
             <GuideDayTabs model={model} days={days} />
           </Box>
           <DayPages model={model} height={tallest + pageExtra} />
-          <Box sx={{ height: freeBelow }} />
+          <Box data-guide-room sx={{ height: freeBelow }} />
         </>
       )}
       <ChannelUnreachable sideMargin={16} slots={guideSlots} />

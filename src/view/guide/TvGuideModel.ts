@@ -5,6 +5,8 @@ import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { FavouriteToggle } from '../../service/favouriteToggle';
 import { missingScheduleKey } from '../../service/reminderIds';
+import { hasEnded, onAirAt, timelineOf, type Airing } from '../../tool/onAir';
+import { OnAirClock } from '../../tool/onAirClock';
 import { sortDays } from './guideDays';
 import { showsReplyOffline, type SlotStatus } from '../../controller/slotStatus';
 
@@ -51,6 +53,12 @@ export class TvGuideModel {
   /** The "Sorry" snack bar of a programme without a trailer. */
   readonly noTrailer = observable.box(false);
   readonly remindedSchedules = new Map<number, GuideItems>();
+  /** What is on air, for the marks of the rows; it runs while the screen is open. */
+  readonly onAirClock: OnAirClock;
+  private stopClock: (() => void) | undefined;
+  /** The programme on air when the guide first came, brought to the top of its page once. */
+  private scrollTarget: GuideItems | undefined;
+  private undoOpeningScroll: (() => void) | undefined;
   private currentDate = '';
   private firstEventHandled = false;
   /** The guide the days were last laid out from. */
@@ -60,10 +68,13 @@ export class TvGuideModel {
   /** The programmes of the days shown, by map key. */
   private readonly shown = new Map<number, GuideItems>();
 
-  constructor(private readonly deps: TvGuideDeps) {}
+  constructor(private readonly deps: TvGuideDeps) {
+    this.onAirClock = new OnAirClock(() => deps.controller.tvGuide.get());
+  }
 
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
+    this.stopClock ??= this.onAirClock.start();
     void this.loadGuide();
     void Promise.resolve()
       .then(() => this.deps.loadBanner())
@@ -108,6 +119,8 @@ export class TvGuideModel {
   closed(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopClock?.();
+    this.stopClock = undefined;
     this.stopFollowing?.();
     this.stopFollowing = undefined;
   }
@@ -125,6 +138,7 @@ export class TvGuideModel {
   private guideArrived(guide: Guide | undefined): void {
     this.laidOut = guide;
     const received = guide?.data?.scheduleList;
+    const opening = !this.firstEventHandled;
     if (!this.firstEventHandled) {
       this.firstEventHandled = true;
       debugLog('>>>>>>>> ', guide);
@@ -148,6 +162,38 @@ export class TvGuideModel {
       if (current >= 0) this.selectedDay.set(current);
       else if (this.selectedDay.get() >= days.length) this.selectedDay.set(0);
     });
+    if (opening) {
+      const onAir = onAirAt(timelineOf(guide), Date.now()).now?.programme;
+      if (onAir && days[this.selectedDay.get()]?.items?.includes(onAir)) this.scrollTarget = onAir;
+    }
+  }
+
+  /**
+   * The opening scroll is done; `undo` puts the page back at its top. Another day's page starts at
+   * its first row, as it would have without it.
+   */
+  openedAt(undo: () => void): void {
+    this.undoOpeningScroll = undo;
+  }
+
+  /** Whether this row is the one the opening brings to the top of its page; answers true once. */
+  takeScrollTarget(programme: GuideItems): boolean {
+    if (this.scrollTarget !== programme) return false;
+    this.scrollTarget = undefined;
+    return true;
+  }
+
+  /** The programme's place on the time line; it has none without a readable date and time. */
+  airingOf(programme: GuideItems): Airing | undefined {
+    return this.onAirClock.byProgramme.get().get(programme);
+  }
+
+  /** Whether the programme is on air, over, or still to come (or can't be placed). */
+  phaseOf(programme: GuideItems): 'on-air' | 'ended' | 'coming' {
+    const airing = this.airingOf(programme);
+    if (!airing) return 'coming';
+    if (this.onAirClock.onAir.get().now === airing) return 'on-air';
+    return hasEnded(airing, this.onAirClock.now.get()) ? 'ended' : 'coming';
   }
 
   /** The largest of 64 per programme over the days. */
@@ -160,6 +206,11 @@ export class TvGuideModel {
     const count = this.tabCount.get();
     if (count === 0 || index < 0 || index >= count) return;
     debugLog('OnTabChange >> ' + index);
+    if (index !== this.selectedDay.get()) {
+      this.undoOpeningScroll?.();
+      this.undoOpeningScroll = undefined;
+      this.scrollTarget = undefined;
+    }
     runInAction(() => this.selectedDay.set(index));
   }
 

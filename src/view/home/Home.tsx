@@ -12,6 +12,7 @@ import { Connecting, PlayerFrame } from '../../player/PlayerFrame';
 import { usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
+import { OnAirLine } from './OnAirLine';
 import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
 import { PullToRefresh } from '../../share/PullToRefresh';
 import { loadPlayerCode, loadedPlayer } from './homeWarmup';
@@ -66,6 +67,8 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   if (isHandset(screenWidth)) narrow.current = true;
   const sideMargin = narrow.current ? 16 : 84;
   const painted = usePainted();
+  const playerWidth = `calc(100% - ${2 * sideMargin}px)`;
+  const playerMaxWidth = fitPlayerToFrame ? playerWidthCap : undefined;
   // decided once: a player that came in later must not take the place of the one being drawn
   const [ReadyPlayer] = useState(loadedPlayer);
 
@@ -83,12 +86,13 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
     <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>
       <PullToRefresh enabled={isHandset(screenWidth)} onRefresh={() => askForRows(controller)}>
         {getLogoHeader()}
+        <OnAirLine guide={controller.tvGuide} width={playerWidth} maxWidth={playerMaxWidth} />
         <Box
           data-testid="live-player"
           {...{ [focusGroupAttribute]: '' }}
           sx={{
-            width: `calc(100% - ${2 * sideMargin}px)`,
-            maxWidth: fitPlayerToFrame ? playerWidthCap : undefined,
+            width: playerWidth,
+            maxWidth: playerMaxWidth,
             mx: 'auto',
             aspectRatio: '16 / 9',
             borderRadius: '10px',

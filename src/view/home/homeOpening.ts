@@ -6,6 +6,7 @@ import { screenshotBlocker } from '../../platform/capture-guard';
 import { receiveForgroundMsg, subscribeDefaultTopic } from '../../service/pushTopics';
 import { initScreenRecordingCallback } from '../../tool/captureGuard';
 import { localIso } from '../../tool/localTime';
+import { guideToday } from '../../tool/onAir';
 import { currentUser, refreshTask, userIndex } from '../../tool/prefs';
 import BlankPage from './BlankPage';
 
@@ -15,10 +16,18 @@ import BlankPage from './BlankPage';
 /** Delay between the first home's first frame and the interstitial request. */
 export const interstitialDelayMs = 2000;
 
-/** The opening steps of a new home screen: the four rows, one request after another. */
+/**
+ * The opening steps of a new home screen: the four rows, then the guide for the on-air line unless
+ * the controller holds today's already.
+ */
 export function openHome(controller: MainController = find(MainController)): void {
   debugLog('current time ' + localIso());
-  void askForRows(controller);
+  void askForRows(controller)
+    .then(() => {
+      if (controller.tvGuide.get()?.data?.currentDate !== guideToday(Date.now()))
+        return controller.getTvGuide();
+    })
+    .catch((error) => debugLog('Guide >> ', error));
 }
 
 /** The four rows, at opening and when the viewer pulls to refresh; a failure shows on its row. */
