@@ -92,6 +92,12 @@ test('guide: a long pull at the top asks for the guide again, and never turns th
   const guidePath = /^\/api\/schedule\/two-weeks-schedules\//;
   const opening = await settled(page, stand, guidePath);
   const day = await page.getByRole('tab', { selected: true }).textContent();
+  // today's page opens at the programme on air; the pull is made from the top of the page
+  await page.getByRole('tabpanel').evaluate((panel) => {
+    for (let at = panel.parentElement; at; at = at.parentElement)
+      if (/auto|scroll/.test(getComputedStyle(at).overflowY)) at.scrollTop = 0;
+    document.scrollingElement!.scrollTop = 0;
+  });
 
   await drag(page, 200, 150, 0, 240);
   await expect.poll(() => asked(stand, guidePath)).toBe(opening + 1);
