@@ -5,6 +5,7 @@ import {
   destination,
   destinationSpots,
   goal,
+  median,
   openSignedInHome,
   withAppAndBrowser,
 } from './report.ts';
@@ -66,11 +67,14 @@ async function calibrate(page: Page, cdp: CDPSession): Promise<{ fullMs: number;
       items.sort((a, b) => a.name.localeCompare(b.name) || b.id - a.id);
       return { ms: performance.now() - started, made: text.length + items.length };
     });
+  // the middle of five runs each way: one run may meet the machine's other work head on
+  const timed = async () =>
+    median([(await loop()).ms, (await loop()).ms, (await loop()).ms, (await loop()).ms, (await loop()).ms]);
   await loop();
-  const fullMs = (await loop()).ms;
+  const fullMs = await timed();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
-    return { fullMs, slowMs: (await loop()).ms };
+    return { fullMs, slowMs: await timed() };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }

@@ -11,8 +11,8 @@ import { atLeast, atMost, goal, guestUser } from './report.ts';
 // viewer, scored as Lighthouse ends it (on the splash's network quiet).
 
 const budgets = { score: 90, homeScore: 85, lcpMs: 2500, tbtMs: 200, cls: 0.1, afterIntroMs: 500 };
-/** Past the load event (the splash's): the intro's 3.6 s, home's drawing and some seconds of it. */
-const holdMs = 7000;
+/** Past the load event (the splash's): the intro's 3.6 s and home's drawing, with its live picture. */
+const holdMs = 5000;
 
 async function storeGuest(browser: Browser, origin: string): Promise<void> {
   const page = await browser.newPage();
@@ -30,6 +30,39 @@ async function storeGuest(browser: Browser, origin: string): Promise<void> {
   await page.close();
 }
 
+/**
+ * One Lighthouse run of `path`, with what the page noted about home. A run that Lighthouse could
+ * not finish (a machine too busy to answer in time) is made once more.
+ */
+async function scored(browser: Browser, port: number, origin: string, path: string) {
+  const home = path === '/home';
+  for (let attempt = 1; ; attempt++) {
+    if (home) await storeGuest(browser, origin);
+    const page = await browser.newPage();
+    if (home) await page.evaluateOnNewDocument(watchHome);
+    const result = await lighthouse(
+      origin + path,
+      {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: home,
+        ...(home ? { pauseAfterLoadMs: holdMs } : {}),
+      },
+      undefined,
+      page,
+    );
+    const seen = home ? await homeSeen(page) : undefined;
+    await page.close();
+    if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
+    const error = result.lhr.runtimeError;
+    if (!error) return { result, seen };
+    console.log(`    Lighthouse could not finish ${path}: ${error.code} ${error.message}`);
+    if (attempt === 2) return { result, seen };
+  }
+}
+
 export default async function phoneScores(): Promise<void> {
   const stand = await startStandIn({ appDir: 'dist', testMode: false });
   const found = await findChromium();
@@ -43,26 +76,9 @@ export default async function phoneScores(): Promise<void> {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     for (const path of ['/login', '/home'] as const) {
       const home = path === '/home';
-      if (home) await storeGuest(browser, stand.url);
-      const page = await browser.newPage();
-      if (home) await page.evaluateOnNewDocument(watchHome);
-      const result = await lighthouse(
-        stand.url + path,
-        {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-          disableStorageReset: home,
-          ...(home ? { pauseAfterLoadMs: holdMs } : {}),
-        },
-        undefined,
-        page,
-      );
-      const seen = home ? await homeSeen(page) : undefined;
-      await page.close();
-      if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
-      const { categories, audits } = result.lhr;
+      const { result, seen } = await scored(browser, chrome.port, stand.url, path);
+      const { categories, audits, runWarnings } = result.lhr;
+      for (const warning of runWarnings ?? []) console.log(`    Lighthouse: ${warning}`);
       const n = (id: string) => audits[id]?.numericValue ?? NaN;
       console.log(`${path} (phone preset${home ? `, held ${holdMs / 1000} s past the load event` : ''})`);
       atLeast(

@@ -31,13 +31,16 @@ interface Warm {
 
 let warm: Warm | undefined;
 let starting: Promise<void> | undefined;
+/** The player opened while hls.js was still on its way: it starts its own stream. */
+let overtaken = false;
 
 /** Starts the live stream at `url` without a player; a second call while one is kept does nothing. */
 export function warmLiveStream(url: string): Promise<void> {
   if (!url || warm || starting) return starting ?? Promise.resolve();
+  overtaken = false;
   starting = loadHls()
     .then((Hls) => {
-      if (!Hls.isSupported()) return;
+      if (overtaken || !Hls.isSupported()) return;
       const hls = new Hls({ ...hlsConfig(liveDataSource(url), 0), startFragPrefetch: true });
       hls.subtitleDisplay = false;
       // a stream that failed for good is no head start: the player begins afresh
@@ -56,10 +59,16 @@ export function warmLiveStream(url: string): Promise<void> {
   return starting;
 }
 
+/** Whether a stream started ahead waits for its player. */
+export const warmStreamWaiting = (): boolean => warm !== undefined || starting !== undefined;
+
 /** The warmed stream if it plays `url`, handed over once; any other is let go. */
 export function takeWarmStream(url: string): HlsType | undefined {
   const kept = warm;
-  if (!kept) return undefined;
+  if (!kept) {
+    overtaken = starting !== undefined;
+    return undefined;
+  }
   warm = undefined;
   clearTimeout(kept.expiry);
   kept.stopWatching();

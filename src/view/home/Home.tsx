@@ -16,11 +16,13 @@ import { OnAirLine } from './OnAirLine';
 import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
 import { PullToRefresh } from '../../share/PullToRefresh';
 import { loadPlayerCode, loadedPlayer } from './homeWarmup';
+import { warmStreamWaiting } from '../../player/warmStream';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
-// Where the player's code came ahead (the intro fetches it for a viewer who goes home) the player
-// is drawn with the page; otherwise the page is drawn first with the player's frame in its place,
-// and the player's code (and with it the video library) is asked for once that drawing is on screen.
+// After the intro of a viewer coming back, which fetches the player's code and starts the stream,
+// the player is drawn with the page. Otherwise the page is drawn first with the player's frame in
+// its place, and the player (its code and the video library, when not here yet) comes once that
+// drawing is on screen.
 
 const LazyPlayer = lazyScreen(loadPlayerCode, { pick: (code) => code.Player });
 
@@ -71,6 +73,9 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
   const playerMaxWidth = fitPlayerToFrame ? playerWidthCap : undefined;
   // decided once: a player that came in later must not take the place of the one being drawn
   const [ReadyPlayer] = useState(loadedPlayer);
+  // The first home after the intro has its stream waiting: the player is drawn with the page. Any
+  // other home draws its page first, so that turning to it is no longer a task than before.
+  const [playerWithPage] = useState(warmStreamWaiting);
 
   // Once per screen, however often a development build runs effects.
   const opened = useRef(false);
@@ -100,7 +105,11 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
           }}
         >
           {ReadyPlayer ? (
-            <ReadyPlayer />
+            playerWithPage || painted ? (
+              <ReadyPlayer />
+            ) : (
+              waitingPlayer
+            )
           ) : (
             <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
           )}
