@@ -86,6 +86,8 @@ export const favourites = new FavouriteToggle(reminderSteps, preferencesJournal,
 // The home hearts draw from `favMap`, redrawn together by `homeCheckIndex`.
 favourites.onChange((kind, key, set) => {
   if (kind !== 'trailer') return;
+  // A trailer newly heard of as no favourite draws as it did: no need to redraw every heart.
+  const drawnSet = favMap.get(key) === true;
   favMap.set(key, set);
-  runInAction(() => homeCheckIndex.set(homeCheckIndex.get() + 1));
+  if (drawnSet !== set) runInAction(() => homeCheckIndex.set(homeCheckIndex.get() + 1));
 });
