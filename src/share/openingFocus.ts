@@ -80,18 +80,12 @@ export function focusOnOpen(where: () => HTMLElement | null | undefined): () => 
       return;
     }
     const main = mainAction(place);
-    const kept = ours?.isConnected && (!main || main.rank >= oursRank);
-    if (kept) {
-      // Ours still, unless something took it to where the remote cannot reach (a dialog's focus
-      // trap handing it back to a control now under another dialog): then it comes back, if it
-      // is not under one itself.
-      if (active === ours || !isUsable(ours!, true)) return;
-    } else {
-      if (!main || (main.rank >= 2 && performance.now() - opened < standInMs)) return;
-      ours = main.control;
-      oursRank = main.rank;
-    }
-    ours!.focus({ focusVisible: !pointerUsed } as FocusOptions);
+    if (!main || (ours && main.rank >= oursRank && ours.isConnected)) return;
+    if (main.rank >= 2 && performance.now() - opened < standInMs) return;
+    if (main.control === ours) return;
+    ours = main.control;
+    oursRank = main.rank;
+    ours.focus({ focusVisible: !pointerUsed } as FocusOptions);
     if (oursRank <= 0) stop();
   };
   const schedule = () => {
@@ -99,7 +93,6 @@ export function focusOnOpen(where: () => HTMLElement | null | undefined): () => 
   };
   const changes = new MutationObserver(schedule);
   changes.observe(document.body, { childList: true, subtree: true });
-  document.addEventListener('focusin', schedule, true);
   const timer = setTimeout(() => stop(), watchMs);
   const standIn = setTimeout(schedule, standInMs);
   // The viewer took over.
@@ -111,7 +104,6 @@ export function focusOnOpen(where: () => HTMLElement | null | undefined): () => 
     stopped = true;
     cancelAnimationFrame(scheduled);
     changes.disconnect();
-    document.removeEventListener('focusin', schedule, true);
     clearTimeout(timer);
     clearTimeout(standIn);
     window.removeEventListener('keydown', userActs, true);
