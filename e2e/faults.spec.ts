@@ -117,3 +117,90 @@ test('with a hung configuration service start-up goes on with the built-in setti
   await expect(page.getByText(unreachable)).toHaveCount(0);
   expect(escaped(consoleErrors)).toEqual([]);
 });
+
+const rows = [
+  { title: 'Series Airing Now', path: 'series-airing' },
+  { title: 'Programs Airing Now', path: 'program-airing' },
+  { title: 'Most Popular', path: 'popular-trailer' },
+  { title: 'Coming Soon', path: 'coming-soon-trailer' },
+];
+const rowList = (page: Page, title: string) => page.getByRole('list', { name: title, exact: true });
+
+/** The stand-in's own first title of a row, read beside the app. */
+async function firstTitle(stand: StandInFixture, path: string, user: string): Promise<string> {
+  const reply = await fetch(`${stand.url}/api/trailer/${path}/${user}`);
+  return ((await reply.json()) as { data: { movieTitle: string }[] }).data[0].movieTitle;
+}
+
+/** Home, for a viewer who signed in before (stored) or one who signs in as a guest now. */
+async function openHomeAs(page: Page, viewer: 'returning' | 'new'): Promise<string> {
+  if (viewer === 'returning') {
+    await storeGuest(page);
+    await page.goto('/');
+  } else {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login As Guest' }).click({ timeout: 15_000 });
+  }
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('CapacitorStorage.save_info_key')!).id as string,
+  );
+}
+
+const rowCases = rows.flatMap((_row, i) =>
+  (['500', 'hang'] as const).map((fault) => ({
+    row: i,
+    fault,
+    // every row with both faults for a returning viewer; a new viewer for two of them
+    viewer: (i + (fault === 'hang' ? 1 : 0)) % 4 === 1 ? ('new' as const) : ('returning' as const),
+  })),
+);
+
+for (const { row, fault, viewer } of rowCases) {
+  test(`a ${fault} on "${rows[row].title}" (${viewer} viewer): the other rows fill, it says so, and its retry fills it`, async ({
+    page,
+    stand,
+    consoleErrors,
+  }) => {
+    const failing = `/api/trailer/${rows[row].path}/*`;
+    await stand.call(
+      'POST',
+      '/_test/faults',
+      fault === '500' ? { path: failing, status: 500 } : { path: failing, delayMs: 60_000 },
+    );
+    const user = await openHomeAs(page, viewer);
+    for (const [i, other] of rows.entries()) {
+      if (i === row) continue;
+      await expect(rowList(page, other.title).getByTestId('trailer-title').first()).toHaveText(
+        await firstTitle(stand, other.path, user),
+      );
+    }
+    const line = page.getByRole('status').filter({ hasText: `${rows[row].title} can't be loaded right now` });
+    await expect(line).toBeVisible();
+    await expect(rowList(page, rows[row].title)).toHaveAttribute('data-count', 'endless');
+    // the coming-soon row has no title while its list is absent, and keeps its room
+    await expect(page.getByRole('heading', { name: 'Coming Soon' })).toHaveCount(row === 3 ? 0 : 1);
+
+    await stand.call('DELETE', '/_test/faults?path=' + encodeURIComponent(failing));
+    await line.getByRole('button', { name: 'Try again' }).click();
+    await expect(rowList(page, rows[row].title).getByTestId('trailer-title').first()).toHaveText(
+      await firstTitle(stand, rows[row].path, user),
+    );
+    await expect(line).toHaveCount(0);
+    await expect(page.getByText(unreachable)).toHaveCount(0);
+    expect(escaped(consoleErrors)).toEqual([]);
+  });
+}
+
+test('a script address as the API base in the remote configuration is refused: the built-in one fills the rows', async ({
+  page,
+  stand,
+}) => {
+  await pointApiAt(stand, 'javascript:alert(document.domain)//');
+  const user = await openHomeAs(page, 'returning');
+  for (const row of rows)
+    await expect(rowList(page, row.title).getByTestId('trailer-title').first()).toHaveText(
+      await firstTitle(stand, row.path, user),
+    );
+  await expect(page.getByText(unreachable)).toHaveCount(0);
+});

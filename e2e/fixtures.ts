@@ -17,6 +17,18 @@ const quietFirstHome = [
   { path: '/_local/ads/interstitial', body: 'empty' },
 ];
 
+/**
+ * A stand-in of a journey's own (one it stops and starts again, on the same port, to take the
+ * channel away or to release another build), with the quiet first home.
+ */
+export async function startQuietStandIn(
+  options: { port?: number; dataDir?: string; appDir?: string } = {},
+): Promise<RunningStandIn> {
+  const stand = await startStandIn(options);
+  for (const fault of quietFirstHome) await testCall(stand.url, 'POST', '/_test/faults', fault);
+  return stand;
+}
+
 /** Puts the quiet first home back after a test has cleared every fault. */
 export async function quietenFirstHome(stand: StandInFixture): Promise<void> {
   for (const fault of quietFirstHome) await stand.call('POST', '/_test/faults', fault);

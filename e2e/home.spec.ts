@@ -104,22 +104,27 @@ test('the rows fill in order with the stand-in replies', async ({ page, stand })
   await expect(page.getByRole('heading', { name: 'Coming Soon' })).toBeVisible();
 });
 
-test('a failed second request leaves rows two to four as placeholders', async ({ page, stand }) => {
+test('a failed second request leaves its own row to the placeholders, and the three others fill', async ({
+  page,
+  stand,
+}) => {
   await stand.call('POST', '/_test/faults', { path: '/api/trailer/program-airing/*', status: 500 });
   await openHome(page);
-  const first = await serverRow(stand, rowPaths[0]);
-  await expect(row(page, 0).getByTestId('trailer-title').first()).toHaveText(first[0].movieTitle);
-  for (const i of [1, 2, 3]) {
-    await expect(row(page, i)).toHaveAttribute('data-count', 'endless');
-    await expect(row(page, i).getByTestId('trailer-title').first()).toHaveText('Orvanta TV');
-    await expect(row(page, i).getByTestId('poster-fallback').first()).toBeVisible();
+  for (const i of [0, 2, 3]) {
+    const reply = await serverRow(stand, rowPaths[i]);
+    await expect(row(page, i).getByTestId('trailer-title').first()).toHaveText(reply[0].movieTitle);
   }
-  // no "Coming Soon" title while that list is absent, but its row keeps its room
-  await expect(page.getByRole('heading', { name: 'Coming Soon' })).toHaveCount(0);
-  // the chain stopped at the failing request: the last two rows were never asked for
+  await expect(row(page, 1)).toHaveAttribute('data-count', 'endless');
+  await expect(row(page, 1).getByTestId('trailer-title').first()).toHaveText('Orvanta TV');
+  await expect(row(page, 1).getByTestId('poster-fallback').first()).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: "Programs Airing Now can't be loaded right now" }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Coming Soon' })).toBeVisible();
+  // all four were asked for, the failing one did not stop the others
   const requested = ((await stand.call('GET', '/_test/requests')) as { url: string }[]).map((r) => r.url);
-  expect(requested.some((u) => u.startsWith('/api/trailer/program-airing/'))).toBe(true);
-  expect(requested.filter((u) => /^\/api\/trailer\/(popular|coming-soon)/.test(u))).toEqual([]);
+  for (const path of rowPaths)
+    expect(requested.some((u) => u.startsWith(`/api/trailer/${path}/`))).toBe(true);
 });
 
 test('placeholder rows go on as far as the viewer scrolls, with few cards made, and open trailer 1', async ({

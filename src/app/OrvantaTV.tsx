@@ -18,6 +18,8 @@ import { screenshotBlocker } from '../platform/capture-guard';
 import { onSystemBack } from '../platform/app-events';
 import { getDeviceName } from '../tool/device';
 import { installRemoteKeys } from '../share/remoteFocus';
+import { NewVersionNotice } from '../share/NewVersion';
+import { listenForRelease } from '../navigation/release';
 
 /** Handle of the analytics service, kept for the life of the process. */
 export let analyticsInstance: Analytics | undefined;
@@ -31,6 +33,7 @@ function startShell(): void {
   startNavigation('/intro', location.pathname);
   installBackKeys();
   installRemoteKeys();
+  listenForRelease();
   void onSystemBack(back).catch((error) => console.error('Back button:', error));
 }
 
@@ -66,6 +69,7 @@ export const OrvantaTV = observer(function OrvantaTV() {
         <CssBaseline />
         <ScreenStack draw={screenOf} />
         <DialogHost />
+        <NewVersionNotice />
       </ThemeProvider>
     </CacheProvider>
   );

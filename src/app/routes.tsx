@@ -7,6 +7,7 @@ import {
   type StackEntry,
 } from '../navigation/navigation';
 import { lazyScreen } from '../navigation/lazyScreen';
+import { lookForRelease } from '../navigation/release';
 import { MainBindig } from '../controller/MainBindig';
 import { setUpClass } from './startup';
 import { DetailRoute, detailAddresses } from '../view/detail/detailPage';
@@ -20,11 +21,8 @@ import { debugLog } from '../core/debugLog';
 const Intro = lazyScreen(() => import('../view/login/Intro'));
 const Login = lazyScreen(() => import('../view/login/Login'));
 // A large screen's dashboard is fetched beside home's own code, not after it.
-const MainPage = lazyScreen(async () => {
-  const large = isHandset() ? undefined : loadLargeScreen();
-  const page = await import('../view/dashboard/MainPage');
-  await large;
-  return page;
+const MainPage = lazyScreen(() => import('../view/dashboard/MainPage'), {
+  alongside: () => (isHandset() ? undefined : loadLargeScreen()),
 });
 const Detail = lazyScreen(() => import('../view/detail/Detail'));
 const WebPage = lazyScreen(() => import('../view/viewers/WebPage'));
@@ -71,7 +69,11 @@ const code: Record<RouteName, { preload(): Promise<void> }> = {
 };
 
 // A screen opens once its code is there, so the address and the screen on show change together.
-setScreenPreloader((name) => code[name].preload());
+setScreenPreloader((name) => {
+  // an app left open across a release finds out as the viewer moves on
+  lookForRelease();
+  return code[name].preload();
+});
 // A trailer's page carries its trailer in its address.
 setScreenAddresses(detailAddresses);
 

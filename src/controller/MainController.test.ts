@@ -20,7 +20,7 @@ import {
 } from '../tool/prefs';
 import { writeFavoriteTrailer } from '../model/favoriteTrailer';
 import { readTrailerData } from '../model/trailerData';
-import { MainController } from './MainController';
+import { MainController, trailerRows } from './MainController';
 
 let stand: TestStandIn;
 let controller: MainController;
@@ -59,46 +59,69 @@ describe('construction', () => {
   });
 });
 
-describe('getTrailers', () => {
-  it('stops at the first failure: only the rows before it change', async () => {
-    const marks = [
-      controller.seriesAiring,
-      controller.programAiring,
-      controller.popularTrailers,
-      controller.comingSoon,
-    ];
-    marks.forEach((box, i) => box.set({ message: `old ${i}` }));
-    await stand.fault({ path: '/api/trailer/program-airing/u1', status: 500, times: 1 });
-    await expect(controller.getTrailers('u1')).rejects.toThrow('status code 500');
-    expect(controller.seriesAiring.get()?.message).not.toBe('old 0');
-    expect(marks.slice(1).map((b) => b.get()?.message)).toEqual(['old 1', 'old 2', 'old 3']);
-    expect(await urls()).toEqual(['GET /api/trailer/series-airing/u1', 'GET /api/trailer/program-airing/u1']);
-  });
+const rowPaths = ['series-airing', 'program-airing', 'popular-trailer', 'coming-soon-trailer'];
+const rowsOf = (c: MainController) => trailerRows.map((row) => c[row]);
 
-  it('fills the four rows, asking for them in order', async () => {
+describe('getTrailers', () => {
+  it.each(
+    [0, 1, 2, 3].flatMap((failing) => [
+      { failing, fault: { status: 500 }, unreachable: false },
+      { failing, fault: { status: 503 }, unreachable: true },
+    ]),
+  )(
+    'a failure of row $failing ($fault.status) leaves that row alone and fills the three others',
+    async ({ failing, fault, unreachable }) => {
+      rowsOf(controller).forEach((box, i) => box.set({ message: `old ${i}` }));
+      await stand.fault({ path: `/api/trailer/${rowPaths[failing]}/u1`, ...fault, times: 1 });
+      await expect(controller.getTrailers('u1')).rejects.toThrow(`status code ${fault.status}`);
+      const messages = rowsOf(controller).map((box) => box.get()?.message);
+      expect(messages[failing]).toBe(`old ${failing}`);
+      expect(messages.filter((m) => m?.startsWith('old'))).toHaveLength(1);
+      expect(trailerRows.map((row) => controller.replies.status(row).failed)).toEqual(
+        trailerRows.map((_row, i) => i === failing),
+      );
+      expect(controller.replies.status(trailerRows[failing]).unreachable).toBe(unreachable);
+      expect((await urls()).sort()).toEqual(rowPaths.map((p) => `GET /api/trailer/${p}/u1`).sort());
+    },
+  );
+
+  it('asks for the four rows in their order, two at a time, and fills each from its own endpoint', async () => {
+    const asked: string[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const client = controller.client;
+    const methods = ['getSeriesAiring', 'getProgramAiring', 'getPularTrailer', 'comingSoonTrailer'] as const;
+    const spies = methods.map((m) => {
+      const original = client[m].bind(client);
+      return vi.spyOn(client, m).mockImplementation((id) => {
+        asked.push(m);
+        most = Math.max(most, ++inFlight);
+        return original(id).finally(() => inFlight--);
+      });
+    });
     await controller.getTrailers('-1');
-    expect(await urls()).toEqual([
-      'GET /api/trailer/series-airing/-1',
-      'GET /api/trailer/program-airing/-1',
-      'GET /api/trailer/popular-trailer/-1',
-      'GET /api/trailer/coming-soon-trailer/-1',
-    ]);
-    const rows = [
-      controller.seriesAiring,
-      controller.programAiring,
-      controller.popularTrailers,
-      controller.comingSoon,
-    ];
-    // Each row holds its own endpoint's reply, as the server sent it.
+    spies.forEach((spy) => spy.mockRestore());
+    expect(asked).toEqual(methods);
+    expect(most).toBe(2);
     const sent = await Promise.all(
-      ['series-airing', 'program-airing', 'popular-trailer', 'coming-soon-trailer'].map(async (path) =>
+      rowPaths.map(async (path) =>
         readTrailerData(await (await fetch(`${stand.api}trailer/${path}/-1`)).json()),
       ),
     );
-    expect(rows.map((row) => row.get())).toEqual(sent);
+    expect(rowsOf(controller).map((row) => row.get())).toEqual(sent);
     // The four replies differ, so a row filled from another endpoint would show.
     const ids = sent.map((reply) => JSON.stringify(reply.data?.map((t) => t.trailerId)));
     expect(new Set(ids).size).toBe(4);
+  });
+
+  it('a hung row holds up none of the others', async () => {
+    await stand.fault({ path: '/api/trailer/series-airing/u1', delayMs: 1500, times: 1 });
+    const fresh = new MainController();
+    const all = fresh.getTrailers('u1');
+    await vi.waitFor(() => expect(fresh.comingSoon.get()).toBeDefined(), { timeout: 1000 });
+    expect(rowsOf(fresh).map((box) => box.get() !== undefined)).toEqual([false, true, true, true]);
+    await all;
+    expect(fresh.seriesAiring.get()?.responseCode).toBe(200);
   });
 });
 

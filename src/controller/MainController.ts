@@ -3,15 +3,19 @@ import { appConfig } from '../core/config';
 import { put } from '../core/registry';
 import { setDarkTheme } from '../theme/themeMode';
 import { RemoteService, type PathValue } from '../service/RemoteService';
-import { channelReachable } from '../service/reachability';
+import { channelReachable, unreachableFailure } from '../service/reachability';
 import { favourites } from '../service/favourites';
 import type { FavouriteKind } from '../service/favouriteToggle';
 import { missingScheduleKey, missingTrailerReminderId } from '../service/reminderIds';
+import { keepReply, keptReply, type KeptReplyName } from '../tool/keptReplies';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
+import { debugLog } from '../core/debugLog';
+import type { JsonObject } from '../model/json';
+import { SlotStatuses } from './slotStatus';
 import type { AllFav } from '../model/allFav';
 import type { FavId } from '../model/favId';
 import { writeFavoriteTrailer, type FavoriteTrailer } from '../model/favoriteTrailer';
-import type { Guide } from '../model/guide';
+import { readGuide, writeGuide, type Guide } from '../model/guide';
 import type { LoginPost } from '../model/loginPost';
 import type { LoginResponse, LoginResponseData } from '../model/loginResponse';
 import type { UserData } from '../model/userData';
@@ -19,7 +23,7 @@ import type { MoreTrailers } from '../model/moreTrailers';
 import type { NotiList } from '../model/notiList';
 import type { PromoImage } from '../model/promoImage';
 import type { Status } from '../model/status';
-import type { TrailerData } from '../model/trailerData';
+import { readTrailerData, writeTrailerData, type TrailerData } from '../model/trailerData';
 import type { TrailerNoti } from '../model/trailerNoti';
 import type { VideoDetail } from '../model/videoDetail';
 
@@ -66,6 +70,66 @@ async function hearing<T>(
 const trailerKey = (id: number | undefined) => id ?? missingTrailerReminderId;
 const rowFlags = (reply: TrailerData) =>
   (reply.data ?? []).map((t) => [trailerKey(t.trailerId), t.isFavorite === 1] as const);
+const guideFlags = ({ data }: Guide) =>
+  (data?.scheduleList ?? []).flatMap((day) =>
+    (day.items ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, p.isFavorite === 1] as const),
+  );
+
+/** Home's rows, in the order their requests go out. */
+export const trailerRows = ['seriesAiring', 'programAiring', 'popularTrailers', 'comingSoon'] as const;
+export type TrailerRow = (typeof trailerRows)[number];
+
+/**
+ * Row requests in flight at once. A browser keeps only a handful of connections to one server,
+ * and the stand-in also holds two open for its event streams: four hung requests at once would
+ * leave none for anything else the page asks of it (a screen's code) until they time out. Two
+ * lanes still let every row come past one that hangs.
+ */
+const rowLanes = 2;
+
+/** Runs `work` for each item, in order, at most `lanes` at a time; every outcome, in item order. */
+async function inLanes<I, R>(
+  lanes: number,
+  items: readonly I[],
+  work: (item: I) => Promise<R>,
+): Promise<PromiseSettledResult<R>[]> {
+  const ended: PromiseSettledResult<R>[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const at = next++;
+      ended[at] = await work(items[at]).then(
+        (value) => ({ status: 'fulfilled', value }) as const,
+        (reason: unknown) => ({ status: 'rejected', reason }) as const,
+      );
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
+  return ended;
+}
+
+/** The slots whose last good reply is kept on the device. */
+export type KeptSlot = KeptReplyName;
+
+/** How a kept reply is stored and read, and what it says of favourites. */
+interface KeptForm<T> {
+  read(json: unknown): T;
+  write(reply: T): JsonObject;
+  kind: FavouriteKind;
+  flags(reply: T): Iterable<readonly [number, boolean]>;
+}
+const trailerForm: KeptForm<TrailerData> = {
+  read: readTrailerData,
+  write: writeTrailerData,
+  kind: 'trailer',
+  flags: rowFlags,
+};
+const guideForm: KeptForm<Guide> = {
+  read: readGuide,
+  write: writeGuide,
+  kind: 'programme',
+  flags: guideFlags,
+};
 
 /** The one way from the screens to the backend: each reply lands in its observable slot. */
 export class MainController {
@@ -83,19 +147,84 @@ export class MainController {
   readonly loginResponse = slot<LoginResponse>();
   /** False while the backend can't be reached; the first answer that comes back sets it again. */
   readonly channelReachable = channelReachable;
+  /** How the last request of each home row and of the guide ended. */
+  readonly replies = new SlotStatuses<KeptSlot>();
 
   constructor() {
     // The base URL is fixed here; the first registered service stays in use.
     this.client = put(RemoteService, RemoteService.createWithUrl(appConfig.apiBaseUrl));
   }
 
-  /** The four home rows, one request after another, each row filled as its reply arrives. */
+  /**
+   * The four home rows, asked for in their order, two at a time; each row is filled as its own
+   * reply arrives, and a row that fails stops none of the others. Fails with the first failure,
+   * once all four have ended.
+   */
   async getTrailers(userId: PathValue): Promise<void> {
+    const ended = await inLanes(rowLanes, trailerRows, (row) => this.getTrailerRow(row, userId));
+    const failure = ended.find((end) => end.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  /** One home row. */
+  getTrailerRow(row: TrailerRow, userId: PathValue): Promise<TrailerData> {
     const c = this.client;
-    fill(this.seriesAiring, await hearing('trailer', () => c.getSeriesAiring(userId), rowFlags));
-    fill(this.programAiring, await hearing('trailer', () => c.getProgramAiring(userId), rowFlags));
-    fill(this.popularTrailers, await hearing('trailer', () => c.getPularTrailer(userId), rowFlags));
-    fill(this.comingSoon, await hearing('trailer', () => c.comingSoonTrailer(userId), rowFlags));
+    const send = {
+      seriesAiring: () => c.getSeriesAiring(userId),
+      programAiring: () => c.getProgramAiring(userId),
+      popularTrailers: () => c.getPularTrailer(userId),
+      comingSoon: () => c.comingSoonTrailer(userId),
+    }[row];
+    return this.keptRequest(row, this[row], userId, trailerForm, () => hearing('trailer', send, rowFlags));
+  }
+
+  /**
+   * A request whose reply is kept on the device. When the backend can't be reached and the slot
+   * holds nothing, the kept reply of this user goes into it, marked as kept with its age; its
+   * hearts and bells are drawn as that reply had them, until a live reply is heard.
+   */
+  private async keptRequest<T>(
+    name: KeptSlot,
+    box: IObservableValue<T | undefined>,
+    userId: PathValue,
+    form: KeptForm<T>,
+    send: () => Promise<T>,
+  ): Promise<T> {
+    const ticket = this.replies.begin(name);
+    try {
+      const reply = fill(box, await send());
+      const at = Date.now();
+      this.replies.succeeded(name, ticket, at);
+      // Kept for the viewer still signed in: a reply that comes after sign-out is not kept.
+      if (currentUser?.id !== undefined && String(userId) === currentUser.id)
+        void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
+          debugLog('keep reply >> ', error),
+        );
+      return reply;
+    } catch (error) {
+      const unreachable = unreachableFailure(error);
+      if (this.replies.failed(name, ticket, unreachable) && unreachable && box.get() === undefined)
+        this.showKept(name, box, userId, form);
+      throw error;
+    }
+  }
+
+  private showKept<T>(
+    name: KeptSlot,
+    box: IObservableValue<T | undefined>,
+    userId: PathValue,
+    form: KeptForm<T>,
+  ): void {
+    const kept = keptReply(name, userId);
+    if (!kept) return;
+    try {
+      const reply = form.read(kept.reply);
+      favourites.heard(form.kind, form.flags(reply), favourites.ask());
+      fill(box, reply);
+      this.replies.showsKept(name, kept.savedAt);
+    } catch (error) {
+      debugLog('kept reply >> ', error);
+    }
   }
 
   async getMoreTrailer(): Promise<void> {
@@ -117,15 +246,10 @@ export class MainController {
 
   /** The guide of the signed-in user; with nobody signed in the backend is asked for "null". */
   async getTvGuide(): Promise<Guide> {
-    const reply = await hearing(
-      'programme',
-      () => this.client.getTvGuide(currentUser?.id),
-      ({ data }) =>
-        (data?.scheduleList ?? []).flatMap((day) =>
-          (day.items ?? []).map((p) => [p.scheduleId ?? missingScheduleKey, p.isFavorite === 1] as const),
-        ),
+    const userId = currentUser?.id;
+    return this.keptRequest('tvGuide', this.tvGuide, userId, guideForm, () =>
+      hearing('programme', () => this.client.getTvGuide(userId), guideFlags),
     );
-    return fill(this.tvGuide, reply);
   }
 
   async getAllFav(userId: PathValue): Promise<AllFav> {

@@ -42,10 +42,21 @@ describe("the live player's configuration steps", () => {
     expect(rc.fetchedWith).toEqual([{ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 }]);
   });
 
-  it('give an empty address when the parameter is absent', async () => {
-    fakeRemoteConfig({});
+  it.each<[string, Record<string, string>]>([
+    ['absent', {}],
+    ['a script address', { tv_link: 'javascript:alert(1)' }],
+    ['a file address', { tv_link: 'file:///sdcard/live.m3u8' }],
+    ['relative', { tv_link: 'hls/live.m3u8' }],
+  ])('keep the stream in force when the parameter is %s', async (_case, values) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    appConfig.liveStreamUrl = 'https://in-force.example/live.m3u8';
+    fakeRemoteConfig(values);
     await Promise.all([initConfig(), readConfig()]);
-    expect(appConfig.liveStreamUrl).toBe('');
+    expect(appConfig.liveStreamUrl).toBe('https://in-force.example/live.m3u8');
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^tv_link >> not an http\(s\) address/),
+      values.tv_link ?? '',
+    );
   });
 
   it.each([

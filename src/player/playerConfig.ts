@@ -1,5 +1,11 @@
 import { appConfig } from '../core/config';
-import { cachedFetch, configFailureText, freshFetch, withinBound } from '../service/remoteSettings';
+import {
+  cachedFetch,
+  configFailureText,
+  freshFetch,
+  takeAddress,
+  withinBound,
+} from '../service/remoteSettings';
 
 // The live player's own reading of the remote configuration: it takes the stream address afresh
 // every time it opens.
@@ -19,7 +25,7 @@ export async function readConfig(): Promise<string> {
       await rc.fetchAndActivate();
       return rc;
     });
-    appConfig.liveStreamUrl = rc.getString('tv_link');
+    appConfig.liveStreamUrl = takeAddress('tv_link', rc.getString('tv_link'), appConfig.liveStreamUrl);
     return appConfig.liveStreamUrl;
   } catch (error) {
     return configFailureText(error);

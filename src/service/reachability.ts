@@ -16,8 +16,23 @@ export function reachedChannel(error: HttpError): boolean {
   return status !== undefined && !gatewayFailures.has(status);
 }
 
+/**
+ * Whether a failed call failed for want of the channel: a request that got no answer, or only a
+ * gateway's. A reply that came but would not decode, or the server's own error, is not that.
+ */
+export function unreachableFailure(error: unknown): boolean {
+  if (!(error instanceof Error) || error.name !== 'HttpError') return false;
+  const failure = error as HttpError;
+  return failure.code !== 'ERR_CANCELED' && !reachedChannel(failure);
+}
+
 function record(reachable: boolean): void {
   runInAction(() => channelReachable.set(reachable));
+}
+
+/** Something the viewer asked for needs the backend, which was found out of reach: say so again. */
+export function tellUnreachable(): void {
+  record(false);
 }
 
 const watched = new WeakSet<HttpClient>();

@@ -76,8 +76,9 @@ describe('readConfig against the stand-in configuration', () => {
       name: 'without tv_link',
       values: remote({ show_fb: true }, { show_guest: true }),
       result: 'http://stream.test/top.m3u8',
+      // an empty address is none: the stream in force stays
       after: {
-        liveStreamUrl: '',
+        liveStreamUrl: settings.defaultLiveStreamUrl,
         apiBaseUrl: 'http://backend.test/api/',
         showFacebookLogin: true,
         showGuestLogin: true,
@@ -96,11 +97,36 @@ describe('readConfig against the stand-in configuration', () => {
         show_guest: true,
       },
       result: '',
+      // without an API base every request would fail: the built-in one stays
       after: {
         liveStreamUrl: 'http://stream.test/d.m3u8',
-        apiBaseUrl: '',
+        apiBaseUrl: settings.defaultApiBaseUrl,
         showFacebookLogin: true,
         showGuestLogin: true,
+      },
+    },
+    ...[
+      'javascript:alert(1)//',
+      'file:///etc/passwd',
+      'data:text/html,<b>x</b>',
+      '//backend.test/api/',
+      '/api/',
+      'intent://backend.test/api/',
+    ].map((address) => ({
+      name: `an API base and stream of "${address}"`,
+      values: remote({ tv_link: address, show_fb: true }, { uat_url: address }),
+      result: 'http://stream.test/top.m3u8',
+      after: { ...built(), showFacebookLogin: true, showGuestLogin: false },
+    })),
+    {
+      name: 'https addresses',
+      values: remote({ tv_link: 'https://stream.test/e.m3u8' }, { uat_url: 'HTTPS://backend.test/api/' }),
+      result: 'http://stream.test/top.m3u8',
+      after: {
+        liveStreamUrl: 'https://stream.test/e.m3u8',
+        apiBaseUrl: 'HTTPS://backend.test/api/',
+        showFacebookLogin: false,
+        showGuestLogin: false,
       },
     },
   ])('$name', async ({ values, result, after }) => {

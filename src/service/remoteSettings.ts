@@ -11,6 +11,22 @@ import { PlatformError, remoteConfig, type RemoteConfig } from '../platform/remo
 export const cachedFetch = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 };
 export const freshFetch = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 0 };
 
+/**
+ * An address read from outside (the remote configuration, a push message) for the API base, the
+ * stream or a link: only an absolute http or https address is taken. Anything else (a script or
+ * file address, an empty value) leaves `inForce` in place, with a debug line saying so.
+ */
+export function takeAddress(name: string, value: string, inForce: string): string {
+  try {
+    const { protocol } = new URL(value);
+    if (protocol === 'http:' || protocol === 'https:') return value;
+  } catch {
+    // not an absolute address
+  }
+  debugLog(`${name} >> not an http(s) address, kept ${inForce}: `, value);
+  return inForce;
+}
+
 /** Prints a failed reading and gives the text the reading completes with. */
 export function configFailureText(error: unknown): string {
   console.log(error);
@@ -56,9 +72,9 @@ export async function readConfig(): Promise<string> {
     const uatUrl = rc.getString('uat_url');
     debugLog('remote_data>>' + remoteText);
     const config = readConfigData(parseObject(remoteText, 'remote_text'));
-    appConfig.liveStreamUrl = config.tv_link ?? '';
+    appConfig.liveStreamUrl = takeAddress('tv_link', config.tv_link ?? '', appConfig.liveStreamUrl);
     appConfig.showFacebookLogin = config.show_fb ?? false;
-    appConfig.apiBaseUrl = uatUrl;
+    appConfig.apiBaseUrl = takeAddress('uat_url', uatUrl, appConfig.apiBaseUrl);
     return rc.getString('tv_link');
   } catch (error) {
     return configFailureText(error);

@@ -1,8 +1,10 @@
+import { useContext } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { observer } from 'mobx-react-lite';
 import { favColor, homeCheckIndex } from '../tool/prefs';
 import { isMarked, isPending, tapHeart, type HeartTrailer } from './trailerHeart';
+import { TapRefusal } from './tapRefusal';
 
 // The heart over a poster's top right corner: a square of `size`, a faint white disc 4 inside it
 // and the heart icon, blue while the trailer is a favourite.
@@ -17,6 +19,7 @@ const HeartButton = observer(function HeartButton({
   isComming: boolean;
 }) {
   homeCheckIndex.get(); // every tap anywhere redraws every heart
+  const refused = useContext(TapRefusal);
   const marked = isMarked(trailer);
   const title = trailer.movieTitle ?? 'Orvanta TV';
   return (
@@ -27,6 +30,7 @@ const HeartButton = observer(function HeartButton({
       data-testid="fav-heart"
       onClick={(e) => {
         e.stopPropagation();
+        if (refused()) return;
         tapHeart(trailer, isComming);
       }}
       sx={{

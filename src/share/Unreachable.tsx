@@ -1,9 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import { poppins } from '../theme/theme';
+import { observer } from 'mobx-react-lite';
+import { newVersionReady } from '../navigation/release';
+import { NewVersionPage } from './NewVersion';
+import { PlainPage } from './PlainPage';
 
 // What a viewer sees when a screen cannot be shown (its code could not be downloaded, or it broke
-// while drawing): a plain page in the app's look, never a developer's message.
+// while drawing): a plain page in the app's look, never a developer's message. When the code is
+// missing because a newer release replaced it, the page says that instead.
 
 export const unreachableTitle = "The channel can't be reached";
 export const unreachableText = 'Check your connection, then try again.';
@@ -14,35 +17,13 @@ export function startAgain(): void {
 }
 
 export function Unreachable({ onRetry = startAgain }: { onRetry?: () => void }) {
-  return (
-    <Box
-      component="main"
-      role="alert"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        px: '32px',
-        textAlign: 'center',
-        bgcolor: 'background.default',
-        color: 'text.primary',
-      }}
-    >
-      <Typography variant="h6" component="h1" sx={{ fontFamily: poppins }}>
-        {unreachableTitle}
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {unreachableText}
-      </Typography>
-      <Button variant="contained" autoFocus onClick={onRetry} sx={{ mt: '8px', textTransform: 'none' }}>
-        Try again
-      </Button>
-    </Box>
-  );
+  return <PlainPage title={unreachableTitle} text={unreachableText} action="Try again" onAction={onRetry} />;
 }
+
+/** What stands in for a screen that failed: the news of a newer release, when that is why. */
+const FailedScreen = observer(function FailedScreen() {
+  return newVersionReady.get() ? <NewVersionPage /> : <Unreachable />;
+});
 
 /** Keeps a failing screen's error away from the viewer. */
 export class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -57,6 +38,6 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, { failed:
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <Unreachable /> : this.props.children;
+    return this.state.failed ? <FailedScreen /> : this.props.children;
   }
 }

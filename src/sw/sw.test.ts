@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
 import { openPendingStore } from '../platform/notifications/store';
 import { backgroundMessageType } from '../platform/messaging/remoteMessage';
+import { takeOverMessageType } from '../platform/app-update/definitions';
 
 // The worker script against a stand-in of its global scope: its own scheduler on the shared store.
 
@@ -41,10 +42,15 @@ beforeAll(async () => {
 });
 
 describe('the service worker', () => {
-  it('takes control at once', async () => {
+  it('takes control at once, and a later release waits until a page lets it take over', async () => {
+    const self = globalThis.self as unknown as { skipWaiting: ReturnType<typeof vi.fn> };
     await dispatch('install');
     await dispatch('activate');
     expect(clients.claim).toHaveBeenCalled();
+    await dispatch('message', { data: { type: 'other' } });
+    expect(self.skipWaiting).not.toHaveBeenCalled();
+    await dispatch('message', { data: { type: takeOverMessageType } });
+    expect(self.skipWaiting).toHaveBeenCalledTimes(1);
   });
 
   it('runs the background handler for a message the page hands over, and only for that kind', async () => {

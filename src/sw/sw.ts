@@ -7,6 +7,7 @@ import { backgroundMessageType, readRemoteMessage } from '../platform/messaging/
 import { listenForPushInWorker } from '../platform/messaging/worker';
 import { handleBackgroundMessage } from './background';
 import { keepAppShell } from './shell';
+import { takeOverMessageType } from '../platform/app-update/definitions';
 
 // The app's service worker (/sw.js): keeps the app shell, so the app opens with the server
 // unreachable; shows due notifications, so they appear while the tab is in the background; and runs
@@ -34,7 +35,7 @@ interface WorkerGlobal {
     openWindow(url: string): Promise<unknown>;
   };
   skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
@@ -53,11 +54,13 @@ setNotificationFacility(
 const withMessage = (data: unknown): { type?: unknown; message?: unknown } =>
   typeof data === 'object' && data !== null ? data : {};
 
-self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
+// The first worker takes over the page at once. A later one (a new release) waits beside the one in
+// force, whose kept shell the open pages still load their chunks from, until a page lets it take over.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('message', (event) => {
   const { type, message } = withMessage(event.data);
+  if (type === takeOverMessageType) return event.waitUntil(self.skipWaiting());
   if (type !== backgroundMessageType) return;
   const remote = readRemoteMessage(message);
   if (remote) event.waitUntil(handleBackgroundMessage(remote));

@@ -6,6 +6,7 @@ import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { DetailArg } from '../../model/detailArg';
 import { renderScreen } from '../../share/screenForTests';
 import TvGuide from './TvGuide';
+import { SlotStatuses } from '../../controller/slotStatus';
 import type { TvGuideDeps } from './TvGuideModel';
 import { FavouriteToggle } from '../../service/favouriteToggle';
 import { memoryJournal } from '../../service/remindersForTests';
@@ -33,12 +34,14 @@ let settle = () => {};
 function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, width = 400) {
   window.innerWidth = width;
   const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
+  const replies = new SlotStatuses<'tvGuide'>();
   const opened: string[] = [];
   const steps = { set: vi.fn(async () => {}), remove: vi.fn(async () => {}) };
   const favourites = new FavouriteToggle(steps, memoryJournal(), () => 'viewer');
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
+      replies,
       getTvGuide: async () => {
         const asked = favourites.ask();
         await Promise.resolve();
@@ -51,6 +54,7 @@ function show(scheduleList: ScheduleList[] | undefined, currentDate?: string, wi
         return guide;
       },
     },
+    refused: () => {},
     favourites,
     loadBanner: async () => {},
     openDetail: (arg: DetailArg) => void opened.push(arg.trailerId),

@@ -6,8 +6,11 @@ import { getBannerUi, loadBannerAd } from '../../admob';
 import { push } from '../../navigation/navigation';
 import { find } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
+import { tellUnreachable } from '../../service/reachability';
 import { favourites } from '../../service/favourites';
 import { getLogoHeader } from '../../share/HeaderDelegate';
+import { ChannelUnreachable } from '../../share/ChannelUnreachable';
+import { PullToRefresh } from '../../share/PullToRefresh';
 import { Pager, type PagerHandle } from '../../share/Pager';
 import { getLoading } from '../../share/viewPieces';
 import { nextFrame, useSlices } from '../../share/progressiveDrawing';
@@ -26,6 +29,7 @@ import type { GuideItems } from '../../model/guide';
 function defaultDeps(): TvGuideDeps {
   return {
     controller: find(MainController),
+    refused: tellUnreachable,
     favourites,
     loadBanner: loadBannerAd,
     openDetail: (arg) => push('/detail', arg),
@@ -33,6 +37,8 @@ function defaultDeps(): TvGuideDeps {
     isHandset: () => isHandset(),
   };
 }
+
+const guideSlots = ['tvGuide'] as const;
 
 /** Space below the tallest page, and the page area's extra height over it. */
 const freeBelow = 100;
@@ -68,11 +74,16 @@ const PhoneLayout = observer(function PhoneLayout({
   // The rows are drawn in time slices, so a swipe that uncovers this page keeps moving meanwhile.
   const loaded = useDeferredValue(model.guideLoaded.get());
   if (!loaded)
-    return <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>{getLoading()}</Box>;
+    return (
+      <PullToRefresh enabled={handset} onRefresh={() => model.loadGuide()}>
+        <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 240 }}>{getLoading()}</Box>
+        <ChannelUnreachable sideMargin={16} slots={guideSlots} />
+      </PullToRefresh>
+    );
   const days = model.days.get();
   const tallest = model.tallestPage();
   return (
-    <Box>
+    <PullToRefresh enabled={handset} onRefresh={() => model.loadGuide()}>
       {handset ? getLogoHeader() : null}
       <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, pt: 1 }}>
         TV GUIDE
@@ -90,7 +101,8 @@ const PhoneLayout = observer(function PhoneLayout({
           <Box data-guide-room sx={{ height: freeBelow }} />
         </>
       )}
-    </Box>
+      <ChannelUnreachable sideMargin={16} slots={guideSlots} />
+    </PullToRefresh>
   );
 });
 

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { DateTime } from 'luxon';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { DetailArg } from '../../model/detailArg';
+import { SlotStatuses } from '../../controller/slotStatus';
 import { TvGuideModel, type TvGuideDeps } from './TvGuideModel';
 import { dayLabel, daySortKey, monthLine, rowTime, sortDays } from './guideDays';
 import { dateFormatter } from '../../tool/dateTime';
@@ -26,9 +27,10 @@ const day = (scheduleDate: string | undefined, items: GuideItems[] = []): Schedu
   items,
 });
 
-function setUp(handset = true) {
+function setUp(handset = true, held?: Guide) {
   const calls: string[] = [];
-  const tvGuide = observable.box<Guide | undefined>(undefined, { deep: false });
+  const tvGuide = observable.box<Guide | undefined>(held, { deep: false });
+  const replies = new SlotStatuses<'tvGuide'>();
   let answer: (guide: Guide) => void = () => {};
   let fail: (error: Error) => void = () => {};
   const steps = {
@@ -39,6 +41,7 @@ function setUp(handset = true) {
   const deps: TvGuideDeps = {
     controller: {
       tvGuide,
+      replies,
       getTvGuide: () =>
         new Promise((resolve, reject) => {
           calls.push('getTvGuide');
@@ -54,6 +57,7 @@ function setUp(handset = true) {
           fail = reject;
         }),
     },
+    refused: () => void calls.push('refused'),
     favourites,
     loadBanner: async () => void calls.push('loadBanner'),
     openDetail: (arg: DetailArg) => void calls.push(`open ${arg.trailerId}`),
@@ -67,7 +71,7 @@ function setUp(handset = true) {
     answer({ responseCode: 200, data });
     await new Promise((r) => setTimeout(r, 0));
   };
-  return { model, deps, steps, favourites, calls, receive, fail: (e: Error) => fail(e) };
+  return { model, deps, steps, favourites, calls, receive, fail: (e: Error) => fail(e), tvGuide, replies };
 }
 
 const scheduleOf = (p: FavouriteItem) => (p.kind === 'programme' ? p.programme.scheduleId : undefined);
@@ -105,6 +109,33 @@ describe('opening the guide', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(model.guideLoaded.get()).toBe(false);
   });
+
+  it.each([
+    ['kept from an earlier visit', true],
+    ['left in the slot by an earlier reply', false],
+  ])(
+    'lays out a guide %s when the request fails, and its bells refuse taps while offline',
+    async (_case, kept) => {
+      const held = { responseCode: 200, data: guideData([day('2023-06-16', [item(7)])], '2023-06-16') };
+      const { model, calls, fail, tvGuide, replies } = setUp(true, kept ? undefined : held);
+      if (!kept) replies.succeeded('tvGuide', replies.begin('tvGuide'), 1000);
+      replies.failed('tvGuide', replies.begin('tvGuide'), true);
+      if (kept) {
+        // the controller puts the kept guide into the slot as the request fails
+        replies.showsKept('tvGuide', 1000);
+        runInAction(() => tvGuide.set(held));
+      }
+      fail(new Error('offline'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(model.guideLoaded.get()).toBe(true);
+      expect(model.days.get().map((d) => d.items?.map((p) => p.scheduleId))).toEqual([[7]]);
+
+      const programme = model.days.get()[0].items![0];
+      model.toggleReminder(programme);
+      expect(model.isReminded(programme)).toBe(false);
+      expect(calls.filter((c) => c !== 'getTvGuide' && c !== 'loadBanner')).toEqual(['refused']);
+    },
+  );
 
   it.each([
     ['the third day is today', '2023-06-18', 2],

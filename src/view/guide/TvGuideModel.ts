@@ -8,6 +8,7 @@ import { missingScheduleKey } from '../../service/reminderIds';
 import { hasEnded, onAirAt, timelineOf, type Airing } from '../../tool/onAir';
 import { OnAirClock } from '../../tool/onAirClock';
 import { sortDays } from './guideDays';
+import { showsReplyOffline, type SlotStatus } from '../../controller/slotStatus';
 
 // The TV guide's state and steps: the opening request, the day tabs, the bells and what a tap on
 // a programme opens.
@@ -15,10 +16,14 @@ import { sortDays } from './guideDays';
 export interface GuideController {
   readonly tvGuide: IObservableValue<Guide | undefined>;
   getTvGuide(): Promise<unknown>;
+  /** How the last guide request ended. */
+  readonly replies: { status(name: 'tvGuide'): SlotStatus };
 }
 
 export interface TvGuideDeps {
   controller: GuideController;
+  /** Tells the viewer a tap was refused: the channel can't be reached. */
+  refused(): void;
   /** The bells' steps, shared with the favourites screen's. */
   favourites: FavouriteToggle;
   loadBanner(): Promise<unknown>;
@@ -56,6 +61,8 @@ export class TvGuideModel {
   private undoOpeningScroll: (() => void) | undefined;
   private currentDate = '';
   private firstEventHandled = false;
+  /** The guide the days were last laid out from. */
+  private laidOut: Guide | undefined;
   private stopWatching: (() => void) | undefined;
   private stopFollowing: (() => void) | undefined;
   /** The programmes of the days shown, by map key. */
@@ -68,21 +75,34 @@ export class TvGuideModel {
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
     this.stopClock ??= this.onAirClock.start();
-    void this.deps.controller
-      .getTvGuide()
-      .then(() => {
-        const count = this.deps.controller.tvGuide.get()?.data?.scheduleList?.length ?? 0;
-        runInAction(() => {
-          this.tabCount.set(count);
-          this.guideLoaded.set(true);
-        });
-        // The tab of the current date was chosen before the controller existed.
-        this.selectDay(this.selectedDay.get());
-      })
-      .catch((error: unknown) => debugLog('Guide >> ', error));
+    void this.loadGuide();
     void Promise.resolve()
       .then(() => this.deps.loadBanner())
       .catch((error: unknown) => debugLog('Banner >> ', error));
+  }
+
+  /**
+   * Asks for the guide, at opening and when the viewer pulls to refresh. When the request fails
+   * while the slot holds a guide (one kept from an earlier visit, or an earlier reply), that guide
+   * is shown; the page says how old it is.
+   */
+  async loadGuide(): Promise<void> {
+    const { controller } = this.deps;
+    try {
+      await controller.getTvGuide();
+    } catch (error) {
+      debugLog('Guide >> ', error);
+      const held = controller.tvGuide.get();
+      if (!held) return;
+      if (held !== this.laidOut) this.guideArrived(held);
+    }
+    const count = controller.tvGuide.get()?.data?.scheduleList?.length ?? 0;
+    runInAction(() => {
+      this.tabCount.set(count);
+      this.guideLoaded.set(true);
+    });
+    // The tab of the current date was chosen before the controller existed.
+    this.selectDay(this.selectedDay.get());
   }
 
   /** After the first frame: every guide the slot receives from now on is laid out. */
@@ -116,6 +136,7 @@ export class TvGuideModel {
   }
 
   private guideArrived(guide: Guide | undefined): void {
+    this.laidOut = guide;
     const received = guide?.data?.scheduleList;
     const opening = !this.firstEventHandled;
     if (!this.firstEventHandled) {
@@ -204,6 +225,12 @@ export class TvGuideModel {
 
   /** A tap on the bell card: the bell changes at once, the reminder steps follow in order. */
   toggleReminder(programme: GuideItems): void {
+    // A guide kept from an earlier visit, shown while the backend is out of reach: its bells stay
+    // as they were drawn, and a tap only says that the channel can't be reached.
+    if (showsReplyOffline(this.deps.controller.replies.status('tvGuide'))) {
+      this.deps.refused();
+      return;
+    }
     const key = reminderKey(programme);
     this.shown.set(key, programme);
     this.deps.favourites.tap({

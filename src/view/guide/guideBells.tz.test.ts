@@ -37,6 +37,7 @@ async function eventually<T>(check: () => Promise<T> | T): Promise<T> {
 async function openGuide() {
   const model = new TvGuideModel({
     controller: new MainController(),
+    refused: () => {},
     favourites,
     loadBanner: async () => {},
     openDetail: () => {},

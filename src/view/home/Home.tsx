@@ -4,7 +4,7 @@ import { debugLog } from '../../core/debugLog';
 import { withRetries, lazyScreen } from '../../navigation/lazyScreen';
 import { openDialog } from '../../navigation/navigation';
 import { find } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import { MainController, trailerRows } from '../../controller/MainController';
 import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { getLogoHeader, logoHeaderHeight } from '../../share/HeaderDelegate';
 import { isHandset } from '../../tool/device';
@@ -13,7 +13,8 @@ import { usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { OnAirLine } from './OnAirLine';
-import { defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import { PullToRefresh } from '../../share/PullToRefresh';
 import { loadPlayerCode, loadedPlayer } from './homeWarmup';
 import { warmStreamWaiting } from '../../player/warmStream';
 
@@ -23,7 +24,7 @@ import { warmStreamWaiting } from '../../player/warmStream';
 // its place, and the player (its code and the video library, when not here yet) comes once that
 // drawing is on screen.
 
-const LazyPlayer = lazyScreen<object>(() => loadPlayerCode().then((code) => ({ default: code.Player })));
+const LazyPlayer = lazyScreen(loadPlayerCode, { pick: (code) => code.Player });
 
 const waitingPlayer = (
   <PlayerFrame>
@@ -88,37 +89,39 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
 
   return (
     <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>
-      {getLogoHeader()}
-      <OnAirLine guide={controller.tvGuide} width={playerWidth} maxWidth={playerMaxWidth} />
-      <Box
-        data-testid="live-player"
-        {...{ [focusGroupAttribute]: '' }}
-        sx={{
-          width: playerWidth,
-          maxWidth: playerMaxWidth,
-          mx: 'auto',
-          aspectRatio: '16 / 9',
-          borderRadius: '10px',
-          overflow: 'hidden',
-        }}
-      >
-        {ReadyPlayer ? (
-          playerWithPage || painted ? (
-            <ReadyPlayer />
+      <PullToRefresh enabled={isHandset(screenWidth)} onRefresh={() => askForRows(controller)}>
+        {getLogoHeader()}
+        <OnAirLine guide={controller.tvGuide} width={playerWidth} maxWidth={playerMaxWidth} />
+        <Box
+          data-testid="live-player"
+          {...{ [focusGroupAttribute]: '' }}
+          sx={{
+            width: playerWidth,
+            maxWidth: playerMaxWidth,
+            mx: 'auto',
+            aspectRatio: '16 / 9',
+            borderRadius: '10px',
+            overflow: 'hidden',
+          }}
+        >
+          {ReadyPlayer ? (
+            playerWithPage || painted ? (
+              <ReadyPlayer />
+            ) : (
+              waitingPlayer
+            )
           ) : (
-            waitingPlayer
-          )
-        ) : (
-          <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
-        )}
-      </Box>
-      <ChannelUnreachable sideMargin={sideMargin} />
-      <Box
-        role="separator"
-        data-testid="home-rule"
-        sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
-      />
-      <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
+            <Suspense fallback={waitingPlayer}>{painted ? <LazyPlayer /> : waitingPlayer}</Suspense>
+          )}
+        </Box>
+        <ChannelUnreachable sideMargin={sideMargin} slots={trailerRows} />
+        <Box
+          role="separator"
+          data-testid="home-rule"
+          sx={{ height: '1px', bgcolor: '#8B8B8B', mt: '32px', mx: `${125 + sideMargin - 16}px` }}
+        />
+        <HomeRows controller={controller} screenWidth={screenWidth} sideMargin={sideMargin} />
+      </PullToRefresh>
     </Box>
   );
 }

@@ -1,21 +1,26 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { appFontFamily } from '../../theme/theme';
-import type { MainController } from '../../controller/MainController';
+import type { MainController, TrailerRow } from '../../controller/MainController';
+import { showsReplyOffline } from '../../controller/slotStatus';
+import { tellUnreachable } from '../../service/reachability';
+import { QuietLine } from '../../share/QuietLine';
+import { TapRefusal } from '../../share/tapRefusal';
 import type { TrailerDataData } from '../../model/trailerData';
 import { useLoadedAfterPaint, useSlices } from '../../share/progressiveDrawing';
 import { loadOnce } from '../../navigation/lazyScreen';
+import { retryRow } from './homeOpening';
 
 // The four trailer rows of the home page. Sizes follow the screen width: small cards a third of
 // it less 24, hearts a quarter of a small card, large cards half of it less 48.
 
-type TrailerSlot = 'seriesAiring' | 'programAiring' | 'popularTrailers' | 'comingSoon';
-
 interface HomeRowKind {
   title: string;
   /** The controller's slot the row shows. */
-  slot: TrailerSlot;
+  slot: TrailerRow;
   card: 'small' | 'large';
   /** Its hearts take the coming-soon steps, and its title goes while it has no trailer. */
   comingSoon: boolean;
@@ -108,20 +113,66 @@ function HomeRow({
 }) {
   const list = useRowList(controller, row);
   const title = row.comingSoon && !list?.length ? '' : row.title;
+  // A row drawn from a reply of an earlier visit while the backend is out of reach: its hearts
+  // are drawn as they were, and a tap on one only says that the channel can't be reached.
+  const refused = useCallback(() => {
+    if (!showsReplyOffline(controller.replies.status(row.slot))) return false;
+    tellUnreachable();
+    return true;
+  }, [controller, row.slot]);
   return (
     <>
       {getCategoryText(title)}
       {/* rows out of sight are not painted: on a television they are several screens tall */}
-      <Box data-testid="home-row" sx={{ flex: `${row.share} 1 0`, minHeight: 0, contentVisibility: 'auto' }}>
-        {!cards
-          ? null
-          : row.card === 'large'
-            ? cards.getLargeTrailerList(row.title, list, g)
-            : cards.getTrailerList(row.title, list, g, row.comingSoon)}
+      <Box
+        data-testid="home-row"
+        sx={{ position: 'relative', flex: `${row.share} 1 0`, minHeight: 0, contentVisibility: 'auto' }}
+      >
+        <TapRefusal value={refused}>
+          {!cards
+            ? null
+            : row.card === 'large'
+              ? cards.getLargeTrailerList(row.title, list, g)
+              : cards.getTrailerList(row.title, list, g, row.comingSoon)}
+        </TapRefusal>
+        {list ? null : <RowFailed controller={controller} row={row} />}
       </Box>
     </>
   );
 }
+
+/** The row's own line once its request has failed with nothing to show: over its placeholders. */
+const RowFailed = observer(function RowFailed({
+  controller,
+  row,
+}: {
+  controller: MainController;
+  row: HomeRowKind;
+}) {
+  const [retrying, setRetrying] = useState(false);
+  if (!controller.replies.status(row.slot).failed || retrying) return null;
+  const retry = () => {
+    setRetrying(true);
+    void retryRow(controller, row.slot).finally(() => setRetrying(false));
+  };
+  return (
+    <Box
+      role="status"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}
+    >
+      <QuietLine
+        icon={<ErrorOutlineIcon fontSize="small" />}
+        text={rowFailedText(row.title)}
+        action="Try again"
+        onAction={retry}
+        sx={{ flex: '0 1 560px', mx: 'auto', pointerEvents: 'auto' }}
+      />
+    </Box>
+  );
+});
+
+/** The line of a row whose request failed. */
+export const rowFailedText = (title: string) => `${title} can't be loaded right now`;
 
 export function HomeRows({
   controller,

@@ -1,6 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { find } from '../../core/registry';
-import { MainController } from '../../controller/MainController';
+import { MainController, type TrailerRow } from '../../controller/MainController';
 import type { PromoImage } from '../../model/promoImage';
 import { screenshotBlocker } from '../../platform/capture-guard';
 import { receiveForgroundMsg, subscribeDefaultTopic } from '../../service/pushTopics';
@@ -17,19 +17,31 @@ import BlankPage from './BlankPage';
 export const interstitialDelayMs = 2000;
 
 /**
- * The opening steps of a new home screen: the four rows, one request after another, then the
- * guide for the on-air line unless the controller holds today's already.
+ * The opening steps of a new home screen: the four rows, then the guide for the on-air line unless
+ * the controller holds today's already.
  */
 export function openHome(controller: MainController = find(MainController)): void {
   debugLog('current time ' + localIso());
-  void controller
-    .getTrailers(userIndex.get()?.id ?? '-1')
-    .catch((error) => debugLog('getTrailers >> ', error))
+  void askForRows(controller)
     .then(() => {
       if (controller.tvGuide.get()?.data?.currentDate !== guideToday(Date.now()))
         return controller.getTvGuide();
     })
     .catch((error) => debugLog('Guide >> ', error));
+}
+
+/** The four rows, at opening and when the viewer pulls to refresh; a failure shows on its row. */
+export function askForRows(controller: MainController): Promise<void> {
+  return controller
+    .getTrailers(userIndex.get()?.id ?? '-1')
+    .catch((error: unknown) => debugLog('getTrailers >> ', error));
+}
+
+/** One row asked for again, after its request failed; a failure shows on the row. */
+export function retryRow(controller: MainController, row: TrailerRow): Promise<unknown> {
+  return controller
+    .getTrailerRow(row, userIndex.get()?.id ?? '-1')
+    .catch((error: unknown) => debugLog('getTrailerRow >> ', error));
 }
 
 /** The listener and guard a home screen installs; returns what releases the listener. */

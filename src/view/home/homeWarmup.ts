@@ -13,10 +13,11 @@ import { homeGeometry, homeRows, loadCards } from './HomeRows';
 type PlayerCode = typeof import('../../player/Player');
 let playerCode: PlayerCode | undefined;
 
+const fetchPlayerCode = loadOnce(() => import('../../player/Player'));
+
 /** The live player's code (and, through it, the player's pieces), fetched once. */
-export const loadPlayerCode = loadOnce(() =>
-  import('../../player/Player').then((code) => (playerCode = code)),
-);
+export const loadPlayerCode = (): Promise<PlayerCode> =>
+  fetchPlayerCode().then((code) => (playerCode = code));
 
 /** The live player, when its code is here already. */
 export const loadedPlayer = () => playerCode?.Player;
