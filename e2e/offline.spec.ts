@@ -38,7 +38,12 @@ async function workerInControl(page: Page): Promise<void> {
 /** The two ways the channel goes away: its server stops, or the device loses the network. */
 /** "Try again" once the channel is back: home's first row gets its titles, and the lines go. */
 async function tryAgainFillsHome(page: Page, message: Locator): Promise<void> {
-  await message.getByRole('button', { name: 'Try again' }).click();
+  // Whichever comes first: the viewer's "Try again", or a request of the app's own that finds the
+  // channel back, after which home asks for its rows again by itself.
+  await message
+    .getByRole('button', { name: 'Try again' })
+    .click({ timeout: 5_000 })
+    .catch(() => expect(message).toHaveCount(0));
   const firstRow = page.getByRole('list', { name: 'Series Airing Now', exact: true });
   await expect(firstRow.getByTestId('trailer-title').first()).not.toHaveText('Orvanta TV', {
     timeout: 15_000,

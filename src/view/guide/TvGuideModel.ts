@@ -5,6 +5,7 @@ import { DetailArg } from '../../model/detailArg';
 import type { Guide, GuideItems, ScheduleList } from '../../model/guide';
 import type { FavouriteToggle } from '../../service/favouriteToggle';
 import { missingScheduleKey } from '../../service/reminderIds';
+import { channelReachable } from '../../service/reachability';
 import { hasEnded, onAirAt, timelineOf, type Airing } from '../../tool/onAir';
 import { OnAirClock } from '../../tool/onAirClock';
 import { sortDays } from './guideDays';
@@ -56,6 +57,7 @@ export class TvGuideModel {
   /** What is on air, for the marks of the rows; it runs while the screen is open. */
   readonly onAirClock: OnAirClock;
   private stopClock: (() => void) | undefined;
+  private stopRetrying: (() => void) | undefined;
   /** The programme on air when the guide first came, brought to the top of its page once. */
   private scrollTarget: GuideItems | undefined;
   private undoOpeningScroll: (() => void) | undefined;
@@ -75,6 +77,13 @@ export class TvGuideModel {
   /** When the screen is created: the guide and the banner. Neither failure is shown. */
   opened(): void {
     this.stopClock ??= this.onAirClock.start();
+    // a guide that failed (empty, or the one kept from earlier) is asked for again once the channel answers
+    this.stopRetrying ??= reaction(
+      () => channelReachable.get(),
+      (reachable) => {
+        if (reachable && this.deps.controller.replies.status('tvGuide').failed) void this.loadGuide();
+      },
+    );
     void this.loadGuide();
     void Promise.resolve()
       .then(() => this.deps.loadBanner())
@@ -121,6 +130,8 @@ export class TvGuideModel {
     this.stopWatching = undefined;
     this.stopClock?.();
     this.stopClock = undefined;
+    this.stopRetrying?.();
+    this.stopRetrying = undefined;
     this.stopFollowing?.();
     this.stopFollowing = undefined;
   }

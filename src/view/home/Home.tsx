@@ -13,7 +13,14 @@ import { usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { OnAirLine } from './OnAirLine';
-import { askForRows, defaultFirstFrameSteps, firstFrameWork, listenOnHome, openHome } from './homeOpening';
+import {
+  askForRows,
+  defaultFirstFrameSteps,
+  firstFrameWork,
+  listenOnHome,
+  openHome,
+  refreshRowsWhenReachable,
+} from './homeOpening';
 import { PullToRefresh } from '../../share/PullToRefresh';
 import { loadPlayerCode, loadedPlayer } from './homeWarmup';
 import { warmStreamWaiting } from '../../player/warmStream';
@@ -86,6 +93,7 @@ export default function Home({ fitPlayerToFrame = false }: HomeProps) {
     void firstFrameWork(defaultFirstFrameSteps(openPromo));
   }, [controller]);
   useEffect(() => listenOnHome(), []);
+  useEffect(() => refreshRowsWhenReachable(controller), [controller]);
 
   return (
     <Box data-testid="home-page" data-instance={instance} sx={{ pb: 2 }}>

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromoImage } from '../../model/promoImage';
-import { onceFirstFrameWork, type FirstFrameSteps } from './homeOpening';
+import { runInAction } from 'mobx';
+import { channelReachable } from '../../service/reachability';
+import { onceFirstFrameWork, refreshRowsWhenReachable, type FirstFrameSteps } from './homeOpening';
 
 // The first-frame work of the home page against a call log, on a fake clock: the order of the
 // steps, the 2 s before the interstitial, and once per run however many homes are made.
@@ -85,5 +87,25 @@ describe('first-frame work', () => {
     await run.firstFrameWork(later.steps);
     expect(later.calls).toEqual([]);
     expect(first.calls.filter((c) => c === 'ads')).toHaveLength(1);
+  });
+});
+
+describe('rows asked for again once the channel answers', () => {
+  it('asks for the failed rows only, and only when the channel comes back', () => {
+    const failed = new Set(['programAiring', 'comingSoon']);
+    const getTrailerRow = vi.fn((_row: string, _userId: string) => Promise.resolve());
+    const controller = {
+      replies: { status: (row: string) => ({ failed: failed.has(row), unreachable: true, kept: false }) },
+      getTrailerRow,
+    } as unknown as Parameters<typeof refreshRowsWhenReachable>[0];
+    runInAction(() => channelReachable.set(false));
+    const stop = refreshRowsWhenReachable(controller);
+    expect(getTrailerRow).not.toHaveBeenCalled();
+    runInAction(() => channelReachable.set(true));
+    expect(getTrailerRow.mock.calls.map(([row]) => row)).toEqual(['programAiring', 'comingSoon']);
+    stop();
+    runInAction(() => channelReachable.set(false));
+    runInAction(() => channelReachable.set(true));
+    expect(getTrailerRow).toHaveBeenCalledTimes(2);
   });
 });

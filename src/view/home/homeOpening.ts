@@ -1,9 +1,11 @@
 import { debugLog } from '../../core/debugLog';
 import { find } from '../../core/registry';
-import { MainController, type TrailerRow } from '../../controller/MainController';
+import { reaction } from 'mobx';
+import { MainController, trailerRows, type TrailerRow } from '../../controller/MainController';
 import type { PromoImage } from '../../model/promoImage';
 import { screenshotBlocker } from '../../platform/capture-guard';
 import { receiveForgroundMsg, subscribeDefaultTopic } from '../../service/pushTopics';
+import { channelReachable } from '../../service/reachability';
 import { initScreenRecordingCallback } from '../../tool/captureGuard';
 import { localIso } from '../../tool/localTime';
 import { guideToday } from '../../tool/onAir';
@@ -42,6 +44,22 @@ export function retryRow(controller: MainController, row: TrailerRow): Promise<u
   return controller
     .getTrailerRow(row, userIndex.get()?.id ?? '-1')
     .catch((error: unknown) => debugLog('getTrailerRow >> ', error));
+}
+
+/**
+ * Once the channel answers again, the rows whose last request failed (empty, or showing a reply kept
+ * from earlier) are asked for again, so live replies take their place without a tap. Returns what
+ * stops watching.
+ */
+export function refreshRowsWhenReachable(controller: MainController): () => void {
+  return reaction(
+    () => channelReachable.get(),
+    (reachable) => {
+      if (!reachable) return;
+      for (const row of trailerRows)
+        if (controller.replies.status(row).failed) void retryRow(controller, row);
+    },
+  );
 }
 
 /** The listener and guard a home screen installs; returns what releases the listener. */
