@@ -71,10 +71,39 @@ export function wallTimeAt(zone: string, ms: number): WallTime {
   };
 }
 
-/** How far `zone` is ahead of UTC at the instant `ms`, in minutes. */
-export function zoneOffsetMinutes(zone: string, ms: number): number {
+function exactOffsetMinutes(zone: string, ms: number): number {
   const whole = ms - (((ms % 1000) + 1000) % 1000);
   return Math.round((wallAsUtc({ ...wallTimeAt(zone, whole), millisecond: 0 }) - whole) / 60_000);
+}
+
+const hourMs = 3_600_000;
+const keptHours = 20_000;
+/** Per zone: the offset at the start of each hour asked about, and the hours known to keep one offset. */
+const hourOffsets = new Map<string, { at: Map<number, number>; steady: Map<number, number> }>();
+
+/**
+ * How far `zone` is ahead of UTC at the instant `ms`, in minutes. Asking the platform is slow (a
+ * two-week guide asks some 600 times), so an hour whose start and end have the same offset is
+ * remembered as keeping it: no zone's clocks change and change back within one hour.
+ */
+export function zoneOffsetMinutes(zone: string, ms: number): number {
+  let kept = hourOffsets.get(zone);
+  if (!kept || kept.at.size > keptHours) hourOffsets.set(zone, (kept = { at: new Map(), steady: new Map() }));
+  const hour = Math.floor(ms / hourMs);
+  const steady = kept.steady.get(hour);
+  if (steady !== undefined) return steady;
+  const at = kept.at;
+  const offsetAt = (h: number) => {
+    let offset = at.get(h);
+    if (offset === undefined) at.set(h, (offset = exactOffsetMinutes(zone, h * hourMs)));
+    return offset;
+  };
+  const start = offsetAt(hour);
+  if (start === offsetAt(hour + 1)) {
+    kept.steady.set(hour, start);
+    return start;
+  }
+  return exactOffsetMinutes(zone, ms);
 }
 
 /**
@@ -131,6 +160,20 @@ function offsetOf(text: string): number {
  * exist, is a RangeError.
  */
 export function readZonedDateTime(text: string, zone: string): number {
+  const key = zone + ' ' + text;
+  const known = readTexts.get(key);
+  if (known !== undefined) return known;
+  const at = readText(text, zone);
+  if (readTexts.size >= keptTexts) readTexts.clear();
+  readTexts.set(key, at);
+  return at;
+}
+
+// A guide comes again on every visit with the same dates and times: each is read once.
+const keptTexts = 5000;
+const readTexts = new Map<string, number>();
+
+function readText(text: string, zone: string): number {
   const m = dateTimeText.exec(text);
   if (!m) throw new RangeError(`Not a date: "${text}"`);
   const year = Number(m[1]);

@@ -46,6 +46,19 @@ describe('wall times in a zone', () => {
     expect(zoneOffsetMinutes('America/New_York', Date.parse('2024-07-01T12:00Z'))).toBe(-240);
   });
 
+  it.each(['America/St_Johns', 'Australia/Lord_Howe', 'Europe/London', yangon])(
+    '%s: every quarter hour of a year has the offset luxon gives, the clock changes within an hour too',
+    (zone) => {
+      // St John's changes at 05:30 UTC and Lord Howe by half an hour: the hours holding a change
+      // are asked for before and after it
+      const wrong: string[] = [];
+      for (let at = Date.parse('2024-01-01T00:00Z'); at < Date.parse('2025-01-01T00:00Z'); at += 900_000)
+        if (zoneOffsetMinutes(zone, at) !== DateTime.fromMillis(at, { zone }).offset)
+          wrong.push(new Date(at).toISOString());
+      expect(wrong).toEqual([]);
+    },
+  );
+
   it('writes an instant the way luxon writes it in the zone', () => {
     for (const iso of ['2023-06-16T00:00:00.000', '2023-06-16T23:59:07.045', '2024-03-10T03:30:00.000'])
       for (const zone of [yangon, 'America/New_York', 'Europe/London'])
@@ -74,6 +87,15 @@ describe('reading a date text in the zone', () => {
     '2023-06-16T24:00',
   ])('"%s" is the instant luxon reads', (text) => {
     expect(readZonedDateTime(text, yangon)).toBe(DateTime.fromISO(text, { zone: yangon }).toMillis());
+  });
+
+  it("reads the same text in each zone as that zone's wall time, however often it is read", () => {
+    for (let i = 0; i < 2; i++) {
+      expect(readZonedDateTime('2024-07-04T12:00', yangon)).toBe(Date.parse('2024-07-04T12:00+06:30'));
+      expect(readZonedDateTime('2024-07-04T12:00', 'America/New_York')).toBe(
+        Date.parse('2024-07-04T12:00-04:00'),
+      );
+    }
   });
 
   it('reads the SQL form the backend may send', () => {
