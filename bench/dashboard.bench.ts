@@ -24,18 +24,30 @@ const rounds = 3;
 interface Tasks {
   longest: number;
   over50: number;
+  /** For each task over 50 ms, how many taps had come before it (0: before the first). */
+  over50After: number[];
 }
 
 /** Runs `work` at the slowdown and answers the long tasks it caused. */
 async function tasksDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Tasks> {
   await page.evaluate(() => {
-    const w = window as unknown as { tasks: number[]; longTasks?: PerformanceObserver };
+    const w = window as unknown as {
+      tasks: { duration: number; taps: number }[];
+      taps: number[];
+      longTasks?: PerformanceObserver;
+      noteTap?: (e: Event) => void;
+    };
     w.tasks = [];
+    w.taps = [];
     w.longTasks?.disconnect();
     w.longTasks = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.tasks.push(e.duration);
+      for (const e of list.getEntries())
+        w.tasks.push({ duration: e.duration, taps: w.taps.filter((t) => t <= e.startTime).length });
     });
     w.longTasks.observe({ type: 'longtask' });
+    if (w.noteTap) removeEventListener('pointerdown', w.noteTap, true);
+    w.noteTap = (e) => w.taps.push(e.timeStamp);
+    addEventListener('pointerdown', w.noteTap, true);
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
@@ -45,8 +57,15 @@ async function tasksDuring(page: Page, cdp: CDPSession, work: () => Promise<void
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  const tasks = await page.evaluate(() => (window as unknown as { tasks: number[] }).tasks);
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((t) => t > 50).length };
+  const tasks = await page.evaluate(
+    () => (window as unknown as { tasks: { duration: number; taps: number }[] }).tasks,
+  );
+  const over50 = tasks.filter((t) => t.duration > 50);
+  return {
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    over50: over50.length,
+    over50After: over50.map((t) => t.taps),
+  };
 }
 
 /**
@@ -104,6 +123,16 @@ async function changeDays(page: Page): Promise<void> {
   }
 }
 
+/** Which destinations' taps the tasks over 50 ms followed, counted: "TV guide 3, Home 1". */
+function tappedBefore(taps: number[], names: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const n of taps) {
+    const name = n === 0 ? 'none yet' : names[n % 3];
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts].map(([name, count]) => `${name} ${count}`).join(', ');
+}
+
 const noLongerThan = (name: string, ms: number) =>
   goal(name, Math.round(ms), `no task of ${budgetMs} ms or more`, ms < budgetMs, ' ms');
 
@@ -123,6 +152,8 @@ export default async function dashboardWork(): Promise<void> {
             `(${(tasks.longest / slowMs).toFixed(2)} calibration loops), ${tasks.over50} over 50 ms; ` +
             `the loop took ${fullMs.toFixed(0)} ms at full speed, ${slowMs.toFixed(0)} ms at ${slowdown}x`,
         );
+        if (tasks.over50)
+          console.log(`    over 50 ms after the tap on: ${tappedBefore(tasks.over50After, names)}`);
       }
       noLongerThan(
         `${kind}: longest task switching pages ${switches} times at ${slowdown}x CPU, worst of ${rounds} rounds`,

@@ -100,6 +100,7 @@ export default async function phoneScores(): Promise<void> {
         budgets.cls,
       );
       if (seen) largestPaintAfterIntro(result.lhr, seen);
+      longestTasks(result.lhr);
     }
     await browser.disconnect();
   } finally {
@@ -174,4 +175,21 @@ function nodeSnippet(details: unknown): string | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/** The run's longest main-thread tasks as Lighthouse simulated them, with the script each is charged to. */
+function longestTasks(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']): void {
+  const items =
+    (lhr.audits['long-tasks']?.details as { items?: { url?: string; duration: number; startTime: number }[] })
+      ?.items ?? [];
+  const top = [...items].sort((a, b) => b.duration - a.duration).slice(0, 6);
+  console.log(
+    `    ${items.length} long tasks; the longest: ` +
+      top
+        .map(
+          (t) =>
+            `${Math.round(t.duration)} ms at ${Math.round(t.startTime)} (${t.url?.split('/').pop() || 'no script'})`,
+        )
+        .join(', '),
+  );
 }

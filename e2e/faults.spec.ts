@@ -162,6 +162,8 @@ for (const { row, fault, viewer } of rowCases) {
     stand,
     consoleErrors,
   }) => {
+    // a hung row is named only once its request has timed out
+    test.slow(fault === 'hang');
     const failing = `/api/trailer/${rows[row].path}/*`;
     await stand.call(
       'POST',
@@ -176,7 +178,7 @@ for (const { row, fault, viewer } of rowCases) {
       );
     }
     const line = page.getByRole('status').filter({ hasText: `${rows[row].title} can't be loaded right now` });
-    await expect(line).toBeVisible();
+    await expect(line).toBeVisible({ timeout: 20_000 });
     await expect(rowList(page, rows[row].title)).toHaveAttribute('data-count', 'endless');
     // the coming-soon row has no title while its list is absent, and keeps its room
     await expect(page.getByRole('heading', { name: 'Coming Soon' })).toHaveCount(row === 3 ? 0 : 1);

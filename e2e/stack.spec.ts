@@ -60,9 +60,21 @@ labTest(
     await expect(home).toBeVisible({ timeout: 15_000 });
     const instance = await home.getAttribute('data-instance');
     await expectLivePlaying(page);
-    const apiOnOpening = ((await stand.call('GET', '/_test/requests')) as { url: string }[]).map(
-      (r) => r.url,
-    );
+    const apiSoFar = async () =>
+      ((await stand.call('GET', '/_test/requests')) as { url: string }[]).map((r) => r.url);
+    // Start-up's reminder repair asks the favourites lists at the first quiet moment: that is the
+    // opening's work, not home asking again, so the opening is read once the repair has asked.
+    await expect
+      .poll(async () => {
+        const urls = await apiSoFar();
+        const repair = urls.findIndex((url) => url.startsWith('/api/favourite/all-favorite-schedule/'));
+        return (
+          repair >= 0 &&
+          urls.slice(repair).some((url) => url.startsWith('/api/favourite/all-favorite-trailer/'))
+        );
+      })
+      .toBe(true);
+    const apiOnOpening = await apiSoFar();
     const scrolled = await scrollHome(page, 240);
     expect(scrolled).toBeGreaterThan(100);
 
@@ -105,9 +117,7 @@ labTest(
     await expectLivePlaying(page);
     expect(streamRequests.length).toBeGreaterThan(whileCovered);
 
-    const apiSinceCovered = ((await stand.call('GET', '/_test/requests')) as { url: string }[]).map(
-      (r) => r.url,
-    );
+    const apiSinceCovered = await apiSoFar();
     expect(apiSinceCovered.filter((url) => apiOnOpening.includes(url))).toEqual([]);
     expect(
       await page.evaluate(() => (window as unknown as { lab: { stackPaths(): string[] } }).lab.stackPaths()),

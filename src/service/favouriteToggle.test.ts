@@ -111,6 +111,9 @@ describe('taps on one item', () => {
     await finish(new RangeError('Not a date and time'));
     expect(failed).toHaveBeenCalledWith(expect.any(RangeError));
     expect(toggle.isSet('programme', 4)).toBe(true);
+    // a list asked after the failure does not undo the tap that the next start tries again
+    toggle.heard('programme', [], toggle.ask(), true);
+    expect(toggle.isSet('programme', 4)).toBe(true);
   });
 });
 

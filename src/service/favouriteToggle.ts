@@ -132,7 +132,8 @@ export class FavouriteToggle {
   }
 
   private take(k: Key, set: boolean, asked: number): void {
-    if (this.lines.has(k) || (this.touched.get(k) ?? 0) >= asked) return;
+    // A step that failed is tried again at the next start: until then the viewer's tap stands.
+    if (this.lines.has(k) || this.unfinished.has(k) || (this.touched.get(k) ?? 0) >= asked) return;
     if (this.marks.get(k) !== set) this.marks.set(k, set);
   }
 

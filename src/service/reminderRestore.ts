@@ -1,5 +1,4 @@
 import { debugLog } from '../core/debugLog';
-import { whenIdle } from '../platform/idle';
 import { screenControl } from '../platform/screen';
 import { currentUser } from '../tool/prefs';
 
@@ -9,8 +8,6 @@ import { currentUser } from '../tool/prefs';
 /** Repairs the signed-in viewer's reminders; `resume` first finishes the steps a restart cut short. */
 export async function restoreReminders(resume = false): Promise<void> {
   if (!currentUser?.id) return;
-  // The repair brings the reminder code and its date library: it waits for the screen to settle.
-  await new Promise<void>((resolve) => whenIdle(resolve));
   try {
     await (await import('./reminderRepair')).restoreReminders(resume);
   } catch (error) {
