@@ -2,7 +2,7 @@ import { appConfig } from '../core/config';
 import {
   cachedFetch,
   configFailureText,
-  freshFetch,
+  fetchAfresh,
   takeAddress,
   withinBound,
 } from '../service/remoteSettings';
@@ -20,11 +20,7 @@ export async function initConfig(): Promise<string> {
 
 export async function readConfig(): Promise<string> {
   try {
-    const rc = await withinBound(async (rc) => {
-      await rc.setConfigSettings(freshFetch);
-      await rc.fetchAndActivate();
-      return rc;
-    });
+    const rc = await fetchAfresh();
     appConfig.liveStreamUrl = takeAddress('tv_link', rc.getString('tv_link'), appConfig.liveStreamUrl);
     return appConfig.liveStreamUrl;
   } catch (error) {

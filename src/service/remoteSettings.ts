@@ -55,6 +55,15 @@ export function withinBound<T>(
   });
 }
 
+/** The configuration fetched afresh and made active, within the app's request bound. */
+export function fetchAfresh(): Promise<RemoteConfig> {
+  return withinBound(async (rc) => {
+    await rc.setConfigSettings(freshFetch);
+    await rc.fetchAndActivate();
+    return rc;
+  });
+}
+
 export async function initConfig(): Promise<string> {
   await withinBound((rc) => rc.setConfigSettings(cachedFetch));
   return 'Initialized';
@@ -62,11 +71,7 @@ export async function initConfig(): Promise<string> {
 
 export async function readConfig(): Promise<string> {
   try {
-    const rc = await withinBound(async (rc) => {
-      await rc.setConfigSettings(freshFetch);
-      await rc.fetchAndActivate();
-      return rc;
-    });
+    const rc = await fetchAfresh();
     const remoteText = rc.getString('remote_text');
     appConfig.showGuestLogin = rc.getBoolean('show_guest');
     const uatUrl = rc.getString('uat_url');
