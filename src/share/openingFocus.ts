@@ -102,6 +102,8 @@ export function focusOnOpen(where: () => HTMLElement | null | undefined): () => 
   function stop() {
     if (stopped) return;
     stopped = true;
+    // let go of the control: a stop kept by a screen that is gone must not keep its page
+    ours = undefined;
     cancelAnimationFrame(scheduled);
     changes.disconnect();
     clearTimeout(timer);
