@@ -1,15 +1,15 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../navigation/navigation';
-import { withRetries } from '../navigation/lazyScreen';
+import { loadDialogLayer, loadedDialogLayer } from '../navigation/dialogLayerCode';
 import { focusOnOpen } from '../share/openingFocus';
 
-// The dialog machinery (modal, focus trap, transitions) is not needed by the first screen: it
-// loads with the first dialog and stays.
-const DialogLayer = lazy(() => withRetries(() => import('../navigation/DialogLayer')));
+// Drawn through a lazy component only when the first dialog comes before its code.
+const LazyDialogLayer = lazy(() => loadDialogLayer().then((layer) => ({ default: layer })));
 
-let needed = false;
+/** What draws the dialogs, chosen when the first one opens and kept, so open ones are never drawn anew. */
+let layer: ComponentType | undefined;
 
 /** What is on show under the dialogs: the top one left, else the screen shown. */
 function topPlace(): HTMLElement | null {
@@ -46,10 +46,12 @@ function followDialogs(): () => void {
 /** Draws the open dialogs, top-most last. */
 export const DialogHost = observer(function DialogHost() {
   useEffect(followDialogs, []);
-  if (dialogs.length > 0) needed = true;
-  return needed ? (
+  if (dialogs.length > 0) layer ??= loadedDialogLayer() ?? LazyDialogLayer;
+  if (!layer) return null;
+  const DialogLayer = layer;
+  return (
     <Suspense fallback={null}>
       <DialogLayer />
     </Suspense>
-  ) : null;
+  );
 });

@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { debugLog } from '../../core/debugLog';
-import { withRetries, lazyScreen } from '../../navigation/lazyScreen';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { openDialog } from '../../navigation/navigation';
 import { find } from '../../core/registry';
 import { MainController, trailerRows } from '../../controller/MainController';
@@ -9,7 +9,7 @@ import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { getLogoHeader, logoHeaderHeight } from '../../share/HeaderDelegate';
 import { isHandset } from '../../tool/device';
 import { Connecting, PlayerFrame } from '../../player/PlayerFrame';
-import { usePainted } from '../../share/progressiveDrawing';
+import { afterNextPaint, usePainted } from '../../share/progressiveDrawing';
 import { focusGroupAttribute } from '../../share/remoteFocus';
 import { HomeRows } from './HomeRows';
 import { OnAirLine } from './OnAirLine';
@@ -22,7 +22,7 @@ import {
   refreshRowsWhenReachable,
 } from './homeOpening';
 import { PullToRefresh } from '../../share/PullToRefresh';
-import { loadPlayerCode, loadedPlayer } from './homeWarmup';
+import { loadPlayerCode, loadPromoCode, loadedPlayer } from './homeWarmup';
 import { warmStreamWaiting } from '../../player/warmStream';
 
 // The home page of both dashboards: logo header, live player, a rule and the four trailer rows.
@@ -56,10 +56,13 @@ function useScreenWidth(): number {
   return width;
 }
 
-/** The promo pop-up; its carousel's code comes with its first opening. */
+/**
+ * The promo pop-up; its carousel's code comes with its first opening (or ahead of it, with the
+ * intro). It is drawn after the frame under way, not in the same step as the page below it.
+ */
 function openPromo(): void {
-  withRetries(() => import('../viewers/PromoView'))
-    .then(({ PromoView }) => void openDialog(<PromoView />, { label: 'Promotions' }))
+  loadPromoCode()
+    .then(({ PromoView }) => afterNextPaint(() => void openDialog(<PromoView />, { label: 'Promotions' })))
     .catch((error: unknown) => debugLog('promo >> ', error));
 }
 

@@ -11,6 +11,7 @@ import { localIso } from '../../tool/localTime';
 import { guideToday } from '../../tool/onAir';
 import { currentUser, refreshTask, userIndex } from '../../tool/prefs';
 import BlankPage from './BlankPage';
+import { takeWarmedPromo } from './homeWarmup';
 
 // What a home screen does when it is made, and the work the first home of a run does once after
 // its first frame: the promo pop-up, push topics, favourite trailers and, 2 s later, the interstitial.
@@ -83,7 +84,9 @@ export interface FirstFrameSteps {
 export function defaultFirstFrameSteps(openPromo: () => void): FirstFrameSteps {
   const controller = find(MainController);
   return {
-    getAllPromoImages: () => controller.getAllPromoImages(),
+    // the intro's reply when it asked for one; asked again when that one failed
+    getAllPromoImages: () =>
+      takeWarmedPromo()?.catch(() => controller.getAllPromoImages()) ?? controller.getAllPromoImages(),
     openPromo,
     disableScreenshots: () => screenshotBlocker.disableScreenshots(),
     subscribeDefaultTopic,

@@ -3,12 +3,15 @@ import { debugLog } from '../../core/debugLog';
 import { find } from '../../core/registry';
 import { MainController } from '../../controller/MainController';
 import { loadOnce } from '../../navigation/lazyScreen';
+import { loadDialogLayer } from '../../navigation/dialogLayerCode';
 import { warmLiveStream } from '../../player/warmStream';
+import type { PromoImage } from '../../model/promoImage';
 import { homeGeometry, homeRows, loadCards } from './HomeRows';
 
 // What home needs first, fetchable ahead of home (while the intro shows a viewer who goes home):
-// the live player's code, the rows' cards' code, and the rows with the posters the first screen
-// shows. Home draws what has come in at once and asks for the rest itself.
+// the live player's code, the rows' cards' code, the rows with the posters the first screen
+// shows, and the promo pop-up's code and pictures. Home draws what has come in at once and asks
+// for the rest itself.
 
 type PlayerCode = typeof import('../../player/Player');
 let playerCode: PlayerCode | undefined;
@@ -54,10 +57,48 @@ export async function warmHomeRows(
   setTimeout(() => posters.splice(0), posterHoldMs);
 }
 
+/** The promo pop-up's code, fetched once: home opens it as soon as the promo reply is in. */
+export const loadPromoCode = loadOnce(() => import('../viewers/PromoView'));
+
+let warmedPromo: Promise<PromoImage> | undefined;
+
+/**
+ * The promo reply the intro asked for, handed over once: the first home takes it rather than
+ * asking again. Undefined when the intro asked for none (or it was taken).
+ */
+export function takeWarmedPromo(): Promise<PromoImage> | undefined {
+  const promo = warmedPromo;
+  warmedPromo = undefined;
+  return promo;
+}
+
+/**
+ * The promo reply and pictures, so that the pop-up home opens shows them whole at once rather than a
+ * loading indicator and then each picture as it arrives.
+ */
+export async function warmPromo(controller: MainController): Promise<void> {
+  void loadPromoCode().catch(() => {});
+  // the dialogs' machinery, which the pop-up is the first to need
+  void loadDialogLayer().catch(() => {});
+  const promo = await (warmedPromo = controller.getAllPromoImages());
+  for (const entry of promo.data ?? []) {
+    if (!entry.filePath) continue;
+    const picture = new Image();
+    picture.decoding = 'async';
+    picture.src = entry.filePath;
+    posters.push(picture);
+  }
+}
+
 /** Everything above, for the viewer `userId`, started at once; nothing waits for it. */
 export function warmHome(userId: string): void {
   const quietly = (what: string) => (error: unknown) => debugLog(`warm ${what} >> `, error);
   loadPlayerCode().catch(quietly('player'));
   void warmLiveStream(appConfig.liveStreamUrl);
-  warmHomeRows(find(MainController), userId, window.innerWidth).catch(quietly('rows'));
+  const controller = find(MainController);
+  // the rows' posters are asked for first: the pop-up opens over them
+  warmHomeRows(controller, userId, window.innerWidth)
+    .catch(quietly('rows'))
+    .then(() => warmPromo(controller))
+    .catch(quietly('promo'));
 }
