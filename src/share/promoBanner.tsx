@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useState, type KeyboardEvent } from 'react';
 import { Box } from '@mui/material';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -74,12 +74,18 @@ export function getPromoBanner(images: readonly string[], height: number) {
 }
 
 function PromoBanner({ images, height }: { images: readonly string[]; height: number }) {
-  const [viewportRef, api] = useEmblaCarousel({
+  const [attachViewport, api] = useEmblaCarousel({
     loop: true,
     align: 'center',
     startIndex: 0,
     skipSnaps: false,
   });
+  // The carousel's engine measures the page as it starts. It starts once the pop-up has been
+  // drawn, in a step of its own, rather than inside the pop-up's first drawing.
+  const viewportRef = useCallback(
+    (node: HTMLElement | null) => startTransition(() => attachViewport(node)),
+    [attachViewport],
+  );
 
   useEffect(() => {
     if (!api) return;
