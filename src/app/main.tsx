@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { loadBurmeseFace, registerFonts } from '../theme/fonts';
+import { startTransition, StrictMode } from 'react';
+import { loadBodyFaces, registerFonts } from '../theme/fonts';
 import { main } from './startup';
 import { OrvantaTV } from './OrvantaTV';
 import { preloadScreen } from './routes';
@@ -12,16 +12,20 @@ const renderer = withRetries(() => import('react-dom/client'));
 // Every cold start opens the splash screen: its code comes down beside start-up's.
 preloadScreen('/intro');
 registerFonts();
-whenFirstScreenIdle(loadBurmeseFace);
+whenFirstScreenIdle(loadBodyFaces);
 
 void main(() => {
   renderer
-    .then(({ createRoot }) =>
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <OrvantaTV />
-        </StrictMode>,
-      ),
-    )
+    .then(({ createRoot }) => {
+      const root = createRoot(document.getElementById('root')!);
+      // The splash is on show already (the page's own); the app behind it is drawn in short steps.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <OrvantaTV />
+          </StrictMode>,
+        ),
+      );
+    })
     .catch((error: unknown) => console.error('The app could not be shown:', error));
 });

@@ -30,10 +30,11 @@ export function registerFonts(): void {
 }
 
 /**
- * Fetches and decodes the Burmese face ahead of the first Burmese text (the guide's programme
- * names): text drawn before its face is ready is laid out twice, first in a fallback font the
- * system has to look up, which on a slow set holds a screen's first drawing for long.
+ * Fetches and decodes the body font's faces ahead of their first text (home's titles, the
+ * guide's programme names): text drawn before its face is ready is laid out twice, first in a
+ * fallback font the system has to look up, which on a slow set holds a screen's drawing for long.
  */
-export function loadBurmeseFace(): void {
-  void document.fonts?.load(`1em ${fontFamily}`, '\u1000').catch(() => {});
+export function loadBodyFaces(): void {
+  for (const weight of [400, 600])
+    void document.fonts?.load(`${weight} 1em ${fontFamily}`, 'A\u1000').catch(() => {});
 }
