@@ -29,6 +29,18 @@ interface Warm {
   expiry: ReturnType<typeof setTimeout>;
 }
 
+/** Resolves in a task of its own (a message to itself: no timer's clamping or fakes). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 let warm: Warm | undefined;
 let starting: Promise<void> | undefined;
 /** The player opened while hls.js was still on its way: it starts its own stream. */
@@ -39,13 +51,21 @@ export function warmLiveStream(url: string): Promise<void> {
   if (!url || warm || starting) return starting ?? Promise.resolve();
   overtaken = false;
   starting = loadHls()
-    .then((Hls) => {
+    .then(async (Hls) => {
+      // The library's first run, its instance and its first requests each in a task of their own:
+      // together they would hold the page for long on a slow set.
+      await nextTask();
       if (overtaken || !Hls.isSupported()) return;
       const hls = new Hls({ ...hlsConfig(liveDataSource(url), 0), startFragPrefetch: true });
       hls.subtitleDisplay = false;
       // a stream that failed for good is no head start: the player begins afresh
       const onError = (_event: unknown, data: { fatal: boolean }) => data.fatal && drop();
       hls.on(Hls.Events.ERROR, onError);
+      await nextTask();
+      if (overtaken) {
+        hls.destroy();
+        return;
+      }
       hls.loadSource(url);
       warm = {
         url,
