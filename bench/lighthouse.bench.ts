@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
@@ -77,6 +78,13 @@ export default async function phoneScores(): Promise<void> {
     for (const path of ['/login', '/home'] as const) {
       const home = path === '/home';
       const { result, seen } = await scored(browser, chrome.port, stand.url, path);
+      // BENCH_LIGHTHOUSE_DIR keeps each run's whole report, for a look at its filmstrip and trace
+      const keep = process.env.BENCH_LIGHTHOUSE_DIR;
+      if (keep) {
+        writeFileSync(`${keep}/lighthouse${path.replace('/', '-')}.json`, JSON.stringify(result.lhr));
+        const trace = (result.artifacts as { Trace?: unknown }).Trace;
+        if (trace) writeFileSync(`${keep}/trace${path.replace('/', '-')}.json`, JSON.stringify(trace));
+      }
       const { categories, audits, runWarnings } = result.lhr;
       for (const warning of runWarnings ?? []) console.log(`    Lighthouse: ${warning}`);
       const n = (id: string) => audits[id]?.numericValue ?? NaN;
@@ -135,10 +143,10 @@ const homeSeen = (page: Page) => page.evaluate(() => (window as { homeSeen?: Hom
 
 /**
  * Where the largest paints fall against the intro's end, as the page saw them (Lighthouse scores
- * its simulation of a slow phone; the order of events is the page's own). Home's largest element
- * is the live picture, timed by its first presented frame: Chromium leaves a video under a
- * rounded clip out of its largest-paint candidates, so Lighthouse's own figure names whatever
- * came next in size, most often the intro's logo.
+ * its simulation of a slow phone; the order of events is the page's own). Over home the largest
+ * is the promo pop-up's picture. Chromium leaves a video under a rounded clip out of its
+ * largest-paint candidates, so without the pop-up Lighthouse names the intro's logo, and the live
+ * picture, timed by its first presented frame, is the one that counts.
  */
 function largestPaintAfterIntro(
   lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'],
@@ -155,9 +163,13 @@ function largestPaintAfterIntro(
     `    as observed: home shown (the intro's end) at ${Math.round(homeAt)} ms, its live picture at ${Math.round(pictureAt)} ms;` +
       ` Lighthouse's largest paint at ${Math.round(lcp ?? NaN)} ms: ${element ?? 'no element named'}`,
   );
-  const after = Math.round(pictureAt - homeAt);
+  // The largest paint after the intro is Lighthouse's own when it falls after home was shown (the
+  // promo pop-up's picture, drawn over home); when Lighthouse's falls within the intro, the live
+  // picture it leaves out stands in.
+  const afterHome = lcp !== undefined && lcp >= homeAt;
+  const after = Math.round((afterHome ? lcp : pictureAt) - homeAt);
   goal(
-    "/home largest paint (the live picture) after the intro's end",
+    `/home largest paint (${afterHome ? "Lighthouse's" : 'the live picture'}) after the intro's end`,
     after,
     `0 to ${budgets.afterIntroMs} ms`,
     after >= 0 && after <= budgets.afterIntroMs,
