@@ -73,15 +73,19 @@ export function takeWarmedPromo(): Promise<PromoImage> | undefined {
 }
 
 /**
- * The promo reply and pictures, so that the pop-up home opens shows them whole at once rather than a
- * loading indicator and then each picture as it arrives.
+ * The promo reply and, when it has pictures, the pop-up's code and the pictures, so that the
+ * pop-up home opens shows them whole at once rather than a loading indicator and then each
+ * picture as it arrives.
  */
 export async function warmPromo(controller: MainController): Promise<void> {
+  const promo = await (warmedPromo = controller.getAllPromoImages());
+  // no pictures, no pop-up: its code is not needed
+  const entries = promo.data ?? [];
+  if (!entries.length) return;
   void loadPromoCode().catch(() => {});
   // the dialogs' machinery, which the pop-up is the first to need
   void loadDialogLayer().catch(() => {});
-  const promo = await (warmedPromo = controller.getAllPromoImages());
-  for (const entry of promo.data ?? []) {
+  for (const entry of entries) {
     if (!entry.filePath) continue;
     const picture = new Image();
     picture.decoding = 'async';
