@@ -10,6 +10,7 @@ import { missingScheduleKey, missingTrailerReminderId } from '../service/reminde
 import { keepReply, keptReply, type KeptReplyName } from '../tool/keptReplies';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
 import { debugLog } from '../core/debugLog';
+import { whenIdle } from '../platform/idle';
 import type { JsonObject } from '../model/json';
 import { SlotStatuses } from './slotStatus';
 import type { AllFav } from '../model/allFav';
@@ -195,11 +196,16 @@ export class MainController {
       const reply = fill(box, await send());
       const at = Date.now();
       this.replies.succeeded(name, ticket, at);
-      // Kept for the viewer still signed in: a reply that comes after sign-out is not kept.
-      if (currentUser?.id !== undefined && String(userId) === currentUser.id)
-        void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
-          debugLog('keep reply >> ', error),
-        );
+      // Kept for the viewer still signed in: a reply that comes after sign-out is not kept. Written
+      // at a quiet moment: copying and storing a whole guide in the reply's own task makes it long.
+      const forViewer = () => currentUser?.id !== undefined && String(userId) === currentUser.id;
+      if (forViewer())
+        whenIdle(() => {
+          if (!forViewer()) return;
+          Promise.resolve()
+            .then(() => keepReply(name, userId, form.write(reply), at))
+            .catch((error: unknown) => debugLog('keep reply >> ', error));
+        });
       return reply;
     } catch (error) {
       const unreachable = unreachableFailure(error);
