@@ -197,15 +197,15 @@ export class MainController {
       const at = Date.now();
       this.replies.succeeded(name, ticket, at);
       // Kept for the viewer still signed in: a reply that comes after sign-out is not kept. Written
-      // at the next quiet moment (a guide is large), not inside the drawing the reply starts.
-      const keptFor = (id: unknown) => currentUser?.id !== undefined && String(id) === currentUser.id;
-      if (keptFor(userId))
+      // at a quiet moment: copying and storing a whole guide in the reply's own task makes it long.
+      const forViewer = () => currentUser?.id !== undefined && String(userId) === currentUser.id;
+      if (forViewer())
         whenIdle(() => {
-          if (keptFor(userId))
-            void keepReply(name, userId, form.write(reply), at).catch((error: unknown) =>
-              debugLog('keep reply >> ', error),
-            );
-        }, 1000);
+          if (!forViewer()) return;
+          Promise.resolve()
+            .then(() => keepReply(name, userId, form.write(reply), at))
+            .catch((error: unknown) => debugLog('keep reply >> ', error));
+        });
       return reply;
     } catch (error) {
       const unreachable = unreachableFailure(error);
