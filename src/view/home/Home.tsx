@@ -56,13 +56,40 @@ function useScreenWidth(): number {
   return width;
 }
 
+/** How long the promo pop-up waits at most for the live picture to come first. */
+const promoAfterPictureMs = 400;
+
+/**
+ * Resolves once the live player in `box` has presented its first picture, or after `capMs`,
+ * whichever comes first.
+ */
+function livePictureShown(box: HTMLElement | null, capMs = promoAfterPictureMs): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    const shown = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    const video = box?.querySelector('video');
+    if (!video) return;
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && !video.paused) shown();
+    else if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(shown);
+    else (video as HTMLVideoElement).addEventListener('loadeddata', shown, { once: true });
+  });
+}
+
 /**
  * The promo pop-up; its carousel's code comes with its first opening (or ahead of it, with the
- * intro). It is drawn after the frame under way, not in the same step as the page below it.
+ * intro). It comes over the live picture once that is on show (the stream starting is not held
+ * up by the pop-up's drawing), and in a step of its own after the frame under way.
  */
-function openPromo(): void {
+function openPromo(playerBox: () => HTMLElement | null): void {
   loadPromoCode()
-    .then(({ PromoView }) => afterNextPaint(() => void openDialog(<PromoView />, { label: 'Promotions' })))
+    .then(({ PromoView }) =>
+      livePictureShown(playerBox()).then(() =>
+        afterNextPaint(() => void openDialog(<PromoView />, { label: 'Promotions' })),
+      ),
+    )
     .catch((error: unknown) => debugLog('promo >> ', error));
 }
 
@@ -75,6 +102,7 @@ export default function Home() {
   if (isHandset(screenWidth)) narrow.current = true;
   const sideMargin = narrow.current ? 16 : 84;
   const painted = usePainted();
+  const playerBox = useRef<HTMLDivElement>(null);
   const playerWidth = `calc(100% - ${2 * sideMargin}px)`;
   // decided once: a player that came in later must not take the place of the one being drawn
   const [ReadyPlayer] = useState(loadedPlayer);
@@ -88,7 +116,7 @@ export default function Home() {
     if (opened.current) return;
     opened.current = true;
     openHome(controller);
-    void firstFrameWork(defaultFirstFrameSteps(openPromo));
+    void firstFrameWork(defaultFirstFrameSteps(() => openPromo(() => playerBox.current)));
   }, [controller]);
   useEffect(() => listenOnHome(), []);
   useEffect(() => refreshRowsWhenReachable(controller), [controller]);
@@ -99,6 +127,7 @@ export default function Home() {
         {getLogoHeader()}
         <OnAirLine guide={controller.tvGuide} width={playerWidth} maxWidth={playerWidthCap} />
         <Box
+          ref={playerBox}
           data-testid="live-player"
           {...{ [focusGroupAttribute]: '' }}
           sx={{
