@@ -139,14 +139,15 @@ test('the intro of a viewer coming back fetches the rows and the first posters o
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.save_info_key', user), guest);
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // the posters and the stream each come in their own time, neither waits for the other
   await expect
     .poll(() => seen.filter((p) => p.startsWith('/media/posters/')).length)
     .toBeGreaterThanOrEqual(8);
+  await expect.poll(() => seen).toContain('/hls/orvanta/master.m3u8');
   // still the intro: all of it came while the bar fills
   await expect(page.getByTestId('home-page')).toHaveCount(0);
   for (const row of ['series-airing', 'program-airing', 'popular-trailer', 'coming-soon-trailer'])
     expect(seen).toContain(`/api/trailer/${row}/guest_E2E`);
-  expect(seen).toContain('/hls/orvanta/master.m3u8');
   // home draws those posters from what came
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   const first = page.getByRole('list', { name: 'Series Airing Now', exact: true }).locator('img').first();
