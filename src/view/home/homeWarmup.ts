@@ -31,9 +31,22 @@ function cardsInView(screenWidth: number, cardWidth: number): number {
   return Math.ceil(screenWidth / (cardWidth + 10));
 }
 
-/** Held until home has drawn its rows, so the browser keeps the pictures it fetched. */
-const posters: HTMLImageElement[] = [];
+/** Held until home has drawn them, so the browser keeps the pictures it fetched. */
+const held: HTMLImageElement[] = [];
 export const posterHoldMs = 20_000;
+let letGo: ReturnType<typeof setTimeout> | undefined;
+
+/** Fetches the picture at `src` and holds it for a while. */
+function fetchPicture(src: string): void {
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.src = src;
+  held.push(picture);
+  letGo ??= setTimeout(() => {
+    held.splice(0);
+    letGo = undefined;
+  }, posterHoldMs);
+}
 
 /** The four rows of `userId`, then the posters of the cards the first screen of each row shows. */
 export async function warmHomeRows(
@@ -46,15 +59,9 @@ export async function warmHomeRows(
   const g = homeGeometry(screenWidth);
   for (const row of homeRows) {
     const shown = cardsInView(screenWidth, row.card === 'large' ? g.largeCardWidth : g.cardWidth);
-    for (const item of controller[row.slot].get()?.data?.slice(0, shown) ?? []) {
-      if (!item.filePath) continue;
-      const poster = new Image();
-      poster.decoding = 'async';
-      poster.src = item.filePath;
-      posters.push(poster);
-    }
+    for (const item of controller[row.slot].get()?.data?.slice(0, shown) ?? [])
+      if (item.filePath) fetchPicture(item.filePath);
   }
-  setTimeout(() => posters.splice(0), posterHoldMs);
 }
 
 /** The promo pop-up's code, fetched once: home opens it as soon as the promo reply is in. */
@@ -85,13 +92,7 @@ export async function warmPromo(controller: MainController): Promise<void> {
   void loadPromoCode().catch(() => {});
   // the dialogs' machinery, which the pop-up is the first to need
   void loadDialogLayer().catch(() => {});
-  for (const entry of entries) {
-    if (!entry.filePath) continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.src = entry.filePath;
-    posters.push(picture);
-  }
+  for (const entry of entries) if (entry.filePath) fetchPicture(entry.filePath);
 }
 
 /** Everything above, for the viewer `userId`, started at once; nothing waits for it. */
