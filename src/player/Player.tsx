@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { appConfig } from '../core/config';
+import { nextTask } from '../core/nextTask';
 import { preloadHlsEngine } from './mediaEngine';
 import { initConfig, readConfig } from './playerConfig';
 import { PlayerController } from './PlayerController';
@@ -29,14 +30,17 @@ export function Player() {
     // Without an address from start-up there is nothing to start on: the reading decides.
     const startedOn = appConfig.liveStreamUrl;
     if (startedOn) play(startedOn);
-    // Both steps run at once; whichever setting call reaches the service last stays in force.
-    void Promise.all([initConfig(), readConfig()]).then(
-      () => {
-        if (open && (!playing || appConfig.liveStreamUrl !== startedOn)) play(appConfig.liveStreamUrl);
-      },
-      // "Connecting ..." stays where nothing was started: no retry is made
-      (error: unknown) => console.log(error),
-    );
+    // Both steps run at once, in a task after the one that draws the player; whichever setting
+    // call reaches the service last stays in force.
+    void nextTask()
+      .then(() => (open ? Promise.all([initConfig(), readConfig()]) : undefined))
+      .then(
+        () => {
+          if (open && (!playing || appConfig.liveStreamUrl !== startedOn)) play(appConfig.liveStreamUrl);
+        },
+        // "Connecting ..." stays where nothing was started: no retry is made
+        (error: unknown) => console.log(error),
+      );
     // The controller is released with the view.
     return () => {
       open = false;

@@ -2,6 +2,7 @@ import { action, compareStructural, computed, makeObservable, observable, observ
 import { debugLog } from '../core/debugLog';
 import { pictureInPicture, type PictureInPicture } from '../platform/picture-in-picture';
 import { screenControl, type ScreenControl } from '../platform/screen';
+import { nextTask } from '../core/nextTask';
 import type { ControlledPlayer } from './controlsModel';
 import { noTracks, openMedia, type MediaEngine, type MediaTracks } from './mediaEngine';
 import type { DataSource, PlayerConfiguration } from './playerSetup';
@@ -248,6 +249,9 @@ export class PlayerController implements ControlledPlayer {
     try {
       if (!pending) return;
       engine = await pending;
+      // handing the element over starts the stream's machinery: a task of its own, after the
+      // engine's making and the page's drawing
+      await nextTask();
     } catch {
       return; // reported by startEngine
     }

@@ -1,5 +1,6 @@
 import type HlsType from 'hls.js';
 import type { DataSource } from './playerSetup';
+import { nextTask } from '../core/nextTask';
 import { loadHls, type HlsClass } from './hlsLoader';
 import { hlsConfig, takeWarmStream } from './warmStream';
 
@@ -84,7 +85,12 @@ export async function openMedia(
   events: EngineEvents,
 ): Promise<MediaEngine> {
   if (!source.url) throw new Error('The video has no address');
-  if (usesHlsJs(source)) return openWithHlsJs(await loadHls(), source, startAtMs, events);
+  if (usesHlsJs(source)) {
+    const Hls = await loadHls();
+    // not in the task that drew the player: on a slow set the two together hold the page too long
+    await nextTask();
+    return openWithHlsJs(Hls, source, startAtMs, events);
+  }
   return openNatively(source, startAtMs, events);
 }
 

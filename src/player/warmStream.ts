@@ -1,4 +1,5 @@
 import type HlsType from 'hls.js';
+import { nextTask } from '../core/nextTask';
 import { hlsWorkerPath, loadHls } from './hlsLoader';
 import { hlsBufferSettings, liveDataSource, type DataSource } from './playerSetup';
 
@@ -27,18 +28,6 @@ interface Warm {
   hls: HlsType;
   stopWatching(): void;
   expiry: ReturnType<typeof setTimeout>;
-}
-
-/** Resolves in a task of its own (a message to itself: no timer's clamping or fakes). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 let warm: Warm | undefined;
