@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient, HttpError, type HttpReply, type RequestConfig } from './httpClient';
+import { nextTask } from '../core/nextTask';
 import { openStandIn, type TestStandIn } from '../../server/test/standInForTests';
 
 // The client over real HTTP: what it sends, what it makes of the reply, and the order in which
@@ -210,6 +211,9 @@ describe('time-out and cancel, on a fake clock', () => {
     return set.calls.filter(([, delay], i) => delay === ms && !cleared.has(set.results[i].value)).length;
   };
 
+  // A request is sent in a task after the one that makes it, whatever the clock says.
+  const goneOut = () => nextTask();
+
   const outcome = (call: Promise<unknown>) => {
     const seen: { error?: unknown } = {};
     call.catch((error: unknown) => (seen.error = error));
@@ -221,6 +225,7 @@ describe('time-out and cancel, on a fake clock', () => {
     ["the client's", new HttpClient({ timeout: 1000 }), {}, 1000],
   ])('gives up at %s and aborts the request', async (_c, client, extra, ms) => {
     const seen = outcome(client.request({ url: 'http://hung.invalid/', ...extra }));
+    await goneOut();
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(seen.error).toBeUndefined();
     expect(signals[0].aborted).toBe(false);
@@ -231,6 +236,8 @@ describe('time-out and cancel, on a fake clock', () => {
 
   it('waits as long as it takes without a limit', async () => {
     const seen = outcome(new HttpClient().request({ url: 'http://hung.invalid/' }));
+    await goneOut();
+    expect(signals).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3_600_000);
     expect(seen.error).toBeUndefined();
     expect(vi.mocked(setTimeout)).not.toHaveBeenCalledWith(expect.anything(), 0);
@@ -240,6 +247,7 @@ describe('time-out and cancel, on a fake clock', () => {
     const client = new HttpClient({ timeout: 1000 });
     const controller = new AbortController();
     const seen = outcome(client.request({ url: 'http://hung.invalid/', signal: controller.signal }));
+    await goneOut();
     await vi.advanceTimersByTimeAsync(10);
     controller.abort();
     await vi.advanceTimersByTimeAsync(0);
@@ -249,6 +257,7 @@ describe('time-out and cancel, on a fake clock', () => {
     expect(pendingTimeouts(1000)).toBe(0);
 
     const early = outcome(client.request({ url: 'http://hung.invalid/', signal: controller.signal }));
+    await goneOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(early.error).toMatchObject({ code: 'ERR_CANCELED' });
     expect(signals).toHaveLength(1);

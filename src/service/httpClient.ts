@@ -1,4 +1,5 @@
 import { settings } from '../core/settings';
+import { nextTask } from '../core/nextTask';
 
 // The app's HTTP client, on the browser's `fetch`. It loads with the first request (see `http.ts`),
 // so a screen that asks the backend nothing never downloads it. It does what the REST client needs:
@@ -110,7 +111,9 @@ export class HttpClient {
       method: (config.method ?? 'GET').toUpperCase(),
       headers: { ...this.defaults.headers, ...config.headers },
     };
-    let chain: Promise<unknown> = Promise.resolve(merged);
+    // A page asks for its data while it is first drawn; each request is sent in a task of its
+    // own, so its logging and sending don't lengthen the drawing's task.
+    let chain: Promise<unknown> = nextTask().then(() => merged);
     for (const { fulfilled, rejected } of [...this.interceptors.request.handlers].reverse())
       chain = chain.then(fulfilled as Step<unknown>, rejected);
     chain = chain.then((ready) => this.dispatch(ready as RequestConfig));

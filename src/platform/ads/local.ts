@@ -1,4 +1,5 @@
 import { settings } from '../../core/settings';
+import { nextTask } from '../../core/nextTask';
 import { bannerSize, type AdLoadError, type AdService, type PictureAd } from './definitions';
 
 // Stand-in: the channel server's house ads. An ad counts as loaded once its picture has loaded,
@@ -38,6 +39,8 @@ async function fetchHouseAd(
 ): Promise<PictureAd> {
   let reply: Response;
   try {
+    // not in the task of the page drawing that asked
+    await nextTask();
     reply = await fetch(address, { headers: { accept: 'application/json' } });
   } catch (error) {
     throw failure(error instanceof Error ? error.message : String(error), 2);

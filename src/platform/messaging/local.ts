@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { settings } from '../../core/settings';
+import { nextTask } from '../../core/nextTask';
 import { appServiceWorker } from '../notifications/serviceWorker';
 import type { Messaging, RemoteMessage } from './definitions';
 import { backgroundMessageType, readRemoteMessage } from './remoteMessage';
@@ -41,6 +42,8 @@ export function createLocalMessaging(options: LocalMessagingOptions = {}): Messa
   let stream: EventSource | undefined;
 
   async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    // not in the task of the page drawing that asked
+    await nextTask();
     const res = await fetch(base + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
