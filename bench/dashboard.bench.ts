@@ -20,6 +20,9 @@ const budgetMs = 100;
 const slowdown = 4;
 const switches = 20;
 const rounds = 3;
+// a quick tap: the pointer arrives, rests a moment, and is held down about as long as a finger is
+const pointerTravelMs = 100;
+const pressMs = 80;
 
 interface Tasks {
   longest: number;
@@ -102,11 +105,18 @@ async function calibrate(page: Page, cdp: CDPSession): Promise<{ fullMs: number;
 /**
  * Twenty page switches round the three destinations, each one let settle before the next. They
  * are tapped where they stand, as a viewer would: the test driver's own checks before a click
- * would otherwise run on the slowed processor inside the page's tasks.
+ * would otherwise run on the slowed processor inside the page's tasks. A tap takes as long as a
+ * finger's: the pointer comes to the spot, then is pressed and let go a moment later. The driver's
+ * own click presses and lets go in the same instant, which no hand does, and the browser then
+ * handles the move, the press, the release and the click in one task.
  */
 async function switchPages(page: Page, spots: { x: number; y: number }[]): Promise<void> {
   for (let i = 1; i <= switches; i++) {
-    await page.mouse.click(spots[i % 3].x, spots[i % 3].y);
+    await page.mouse.move(spots[i % 3].x, spots[i % 3].y);
+    await page.waitForTimeout(pointerTravelMs);
+    await page.mouse.down();
+    await page.waitForTimeout(pressMs);
+    await page.mouse.up();
     await page.waitForTimeout(500);
   }
 }
