@@ -10,6 +10,7 @@ import { missingScheduleKey, missingTrailerReminderId } from '../service/reminde
 import { keepReply, keptReply, type KeptReplyName } from '../tool/keptReplies';
 import { currentUser, getDarkMode, getUserData, saveFavorites, saveLogin } from '../tool/prefs';
 import { debugLog } from '../core/debugLog';
+import { nextTask } from '../core/nextTask';
 import { whenIdle } from '../platform/idle';
 import type { JsonObject } from '../model/json';
 import { SlotStatuses } from './slotStatus';
@@ -193,7 +194,11 @@ export class MainController {
   ): Promise<T> {
     const ticket = this.replies.begin(name);
     try {
-      const reply = fill(box, await send());
+      const heard = await send();
+      // Shown in a task after the one that read it: on a slow set, reading a whole guide and
+      // drawing from it in one task holds the page too long.
+      await nextTask();
+      const reply = fill(box, heard);
       const at = Date.now();
       this.replies.succeeded(name, ticket, at);
       // Kept for the viewer still signed in: a reply that comes after sign-out is not kept. Written
