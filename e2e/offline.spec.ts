@@ -155,6 +155,12 @@ test('the server stopped after one good visit: home and the guide show what that
     .first()
     .textContent();
   await workerInControl(page);
+  // replies are kept at a quiet moment after they are shown: both must be kept before the ageing
+  await page.waitForFunction(() =>
+    ['kept_series_airing', 'kept_tv_guide'].every((name) =>
+      Object.keys(localStorage).some((k) => k.startsWith(`CapacitorStorage.${name}`)),
+    ),
+  );
 
   await stand.stop();
   await ageKeptReplies(page, 2);
