@@ -184,10 +184,21 @@ for (const { row, fault, viewer } of rowCases) {
     await expect(page.getByRole('heading', { name: 'Coming Soon' })).toHaveCount(row === 3 ? 0 : 1);
 
     await stand.call('DELETE', '/_test/faults?path=' + encodeURIComponent(failing));
-    await line.getByRole('button', { name: 'Try again' }).click();
-    await expect(rowList(page, rows[row].title).getByTestId('trailer-title').first()).toHaveText(
-      await firstTitle(stand, rows[row].path, user),
-    );
+    const retry = line.getByRole('button', { name: 'Try again' });
+    const title = rowList(page, rows[row].title).getByTestId('trailer-title').first();
+    const expected = await firstTitle(stand, rows[row].path, user);
+    if (fault === '500') {
+      await retry.click();
+      await expect(title).toHaveText(expected);
+    } else {
+      // A request that timed out counts as the channel gone, so the row is also asked for again on
+      // its own whenever another request is answered; that may come between the fault's removal
+      // and the tap, and then the line has gone before it can be tapped.
+      await expect(async () => {
+        if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
+        await expect(title).toHaveText(expected, { timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
+    }
     await expect(line).toHaveCount(0);
     await expect(page.getByText(unreachable)).toHaveCount(0);
     expect(escaped(consoleErrors)).toEqual([]);
