@@ -12,6 +12,8 @@ import { Box } from '@mui/material';
 // A horizontal pager that holds only the page on screen. A neighbour is created while a swipe
 // shows it and discarded once it has left, so a page that comes back is a fresh one. At rest no
 // transform sits above the page (fixed-position content inside it stays relative to the window).
+// A page left by a jump is hidden with the drawing of the new one and discarded in a task of its
+// own: taking a large page apart in the same task as making the next one makes that task long.
 
 export interface PagerHandle {
   /** Shows page `index` at once, without animation. */
@@ -50,6 +52,7 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
   // Offset of the strip in pixels while dragged or settling; `target` is set while it settles.
   const [offset, setOffset] = useState(0);
   const [target, setTarget] = useState<number | undefined>();
+  const [leaving, setLeaving] = useState<number | undefined>();
   const viewport = useRef<HTMLDivElement>(null);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   const live = useRef({ index, offset, target, count, onPageChanged, nested });
@@ -64,9 +67,12 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
         // The new page is drawn in slices, so a tap that makes a large page never blocks the
         // screen for long; the page on show stays until the new one is ready.
         startTransition(() => {
+          const { index: at, offset: dx, target: settlingTo } = live.current;
           setTarget(undefined);
           setOffset(0);
           setIndex(clampPage(next));
+          // only a page at rest is kept for the moment; one caught in a swipe goes with the swipe
+          setLeaving(dx === 0 && settlingTo === undefined && at !== clampPage(next) ? at : undefined);
         });
       },
     }),
@@ -162,6 +168,13 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
     };
   }, []);
 
+  // The page a jump left goes in the next task, once the new one has been drawn.
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const gone = setTimeout(() => setLeaving(undefined), 0);
+    return () => clearTimeout(gone);
+  }, [leaving]);
+
   // Once settling has started, finish it after the animation.
   useEffect(() => {
     if (target === undefined) return;
@@ -177,6 +190,8 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
   const moving = offset !== 0 || target !== undefined;
   const shift = target !== undefined ? -(target - index) * 100 : 0;
   const shown = new Set([index]);
+  const hidden = leaving !== undefined && leaving !== index && leaving < count ? leaving : undefined;
+  if (hidden !== undefined) shown.add(hidden);
   if (target !== undefined && target !== index) shown.add(target);
   else if (offset !== 0) {
     // Dragged, or springing back from a drag: the neighbour it uncovered stays until it is hidden.
@@ -218,7 +233,10 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
               key={i}
               data-page={i}
               aria-hidden={i !== index && target !== i ? true : undefined}
+              inert={i === hidden || undefined}
               sx={{
+                // still laid out, so a control that had the focus there is found a neighbour by where it stood
+                visibility: i === hidden ? 'hidden' : undefined,
                 position: 'absolute',
                 top: 0,
                 bottom: 0,

@@ -63,7 +63,8 @@ export function rescueLostFocus(e: FocusEvent): void {
   const ring = lost.matches(':focus-visible') || ringed.has(lost);
   const rescue = () => {
     if (pending === rescue) pending = undefined;
-    if (lost.isConnected || !place.isConnected) return;
+    // a control still there counts as drawn away when what holds it is on its way out (inert)
+    if ((lost.isConnected && !lost.closest('[inert]')) || !place.isConnected) return;
     if (document.activeElement && document.activeElement !== document.body) return;
     if (place.closest('[aria-hidden="true"], [inert]')) return;
     nearestTo(place, where)?.focus({ focusVisible: ring, preventScroll: true } as FocusOptions);
