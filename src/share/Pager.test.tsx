@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect, useRef } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+import { Pager, type PagerHandle } from './Pager';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const made: string[] = [];
+const gone: string[] = [];
+
+function Page({ name }: { name: string }) {
+  useEffect(() => {
+    made.push(name);
+    return () => void gone.push(name);
+  }, [name]);
+  return <button type="button">{name}</button>;
+}
+
+function pager() {
+  made.length = 0;
+  gone.length = 0;
+  const handle: { current: PagerHandle | null } = { current: null };
+  function Frame() {
+    const ref = useRef<PagerHandle>(null);
+    handle.current = null;
+    useEffect(() => {
+      handle.current = ref.current;
+    });
+    return (
+      <Pager
+        ref={ref}
+        initialPage={0}
+        onPageChanged={() => {}}
+        pages={['home', 'guide', 'profile'].map((n) => (
+          <Page key={n} name={n} />
+        ))}
+      />
+    );
+  }
+  const view = render(<Frame />);
+  const page = (i: number) => view.container.querySelector<HTMLElement>(`[data-page="${i}"]`);
+  return { page, jump: (i: number) => act(() => handle.current!.jumpToPage(i)) };
+}
+
+describe('a jump to another page', () => {
+  it('draws the new page with the old one hidden and inert, and discards the old one in the next task', async () => {
+    const { page, jump } = pager();
+    jump(2);
+    expect(made).toEqual(['home', 'profile']);
+    expect(gone).toEqual([]);
+    expect(page(0)!.hasAttribute('inert')).toBe(true);
+    expect(getComputedStyle(page(0)!).visibility).toBe('hidden');
+    expect(page(2)!.hasAttribute('inert')).toBe(false);
+    expect(getComputedStyle(page(2)!).visibility).toBe('visible');
+
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(gone).toEqual(['home']);
+    expect(page(0)).toBeNull();
+  });
+
+  it.each([
+    ['the same page', 0, []],
+    ['a page and back before the old one went', 1, ['guide']],
+  ])('to %s creates nothing again and keeps the page on show', async (_case, via, discarded) => {
+    const { page, jump } = pager();
+    jump(via);
+    jump(0);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(made.filter((n) => n === 'home')).toEqual(['home']);
+    expect(gone).toEqual(discarded);
+    expect(page(0)!.hasAttribute('inert')).toBe(false);
+  });
+});
