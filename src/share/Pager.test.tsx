@@ -66,15 +66,21 @@ describe('a jump to another page', () => {
   });
 
   it.each([
-    ['the same page', 0, []],
-    ['a page and back before the old one went', 1, ['guide']],
-  ])('to %s creates nothing again and keeps the page on show', async (_case, via, discarded) => {
+    ['the same page changes nothing', 0, ['home'], []],
+    [
+      'a page and back before the old one went makes the page anew',
+      1,
+      ['home', 'guide', 'home'],
+      ['guide', 'home'],
+    ],
+  ])('to %s', async (_case, via, created, discarded) => {
     const { page, jump } = pager();
     jump(via);
     jump(0);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(made.filter((n) => n === 'home')).toEqual(['home']);
-    expect(gone).toEqual(discarded);
+    expect(made).toEqual(created);
+    expect(gone.sort()).toEqual(discarded);
     expect(page(0)!.hasAttribute('inert')).toBe(false);
+    expect(page(1)).toBeNull();
   });
 });

@@ -55,8 +55,10 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
   const [leaving, setLeaving] = useState<number | undefined>();
   const viewport = useRef<HTMLDivElement>(null);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const live = useRef({ index, offset, target, count, onPageChanged, nested });
-  live.current = { index, offset, target, count, onPageChanged, nested };
+  // A page jumped back to while it is still on its way out is made anew, under a key of its own.
+  const remade = useRef(new Map<number, number>());
+  const live = useRef({ index, offset, target, count, onPageChanged, nested, leaving });
+  live.current = { index, offset, target, count, onPageChanged, nested, leaving };
 
   useImperativeHandle(
     ref,
@@ -67,12 +69,14 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
         // The new page is drawn in slices, so a tap that makes a large page never blocks the
         // screen for long; the page on show stays until the new one is ready.
         startTransition(() => {
-          const { index: at, offset: dx, target: settlingTo } = live.current;
+          const { index: at, offset: dx, target: settlingTo, leaving: going } = live.current;
+          const to = clampPage(next);
+          if (going === to && to !== at) remade.current.set(to, (remade.current.get(to) ?? 0) + 1);
           setTarget(undefined);
           setOffset(0);
-          setIndex(clampPage(next));
+          setIndex(to);
           // only a page at rest is kept for the moment; one caught in a swipe goes with the swipe
-          setLeaving(dx === 0 && settlingTo === undefined && at !== clampPage(next) ? at : undefined);
+          setLeaving(dx === 0 && settlingTo === undefined && at !== to ? at : undefined);
         });
       },
     }),
@@ -230,7 +234,7 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
           .sort((a, b) => a - b)
           .map((i) => (
             <Box
-              key={i}
+              key={`${i}.${remade.current.get(i) ?? 0}`}
               data-page={i}
               aria-hidden={i !== index && target !== i ? true : undefined}
               inert={i === hidden || undefined}
