@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { Box, ButtonBase, styled } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ScheduleList } from '../../model/guide';
+import { afterNextPaint } from '../../share/progressiveDrawing';
 import { dayLabel, missingText } from './guideDays';
 import type { TvGuideModel } from './TvGuideModel';
 
@@ -31,13 +32,15 @@ export const GuideDayTabs = observer(function GuideDayTabs({
   const selected = model.selectedDay.get();
   const strip = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // Read in the next frame, where the layout is done anyway: read now, it would be done twice.
-    const frame = requestAnimationFrame(() => {
-      if (strip.current) scrollTabIntoStrip(strip.current, selected);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [selected, days]);
+  // Read once the drawing is painted, when the layout is already done: read any sooner, and the
+  // reading lays the page out on its own, ahead of the drawing's layout.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        if (strip.current) scrollTabIntoStrip(strip.current, selected);
+      }),
+    [selected, days],
+  );
 
   return (
     <Box
