@@ -23,7 +23,7 @@ function Page({ name }: { name: string }) {
   return <button type="button">{name}</button>;
 }
 
-function pager() {
+function pager({ leaveLater = true } = {}) {
   made.length = 0;
   gone.length = 0;
   const handle: { current: PagerHandle | null } = { current: null };
@@ -36,6 +36,7 @@ function pager() {
     return (
       <Pager
         ref={ref}
+        leaveLater={leaveLater}
         initialPage={0}
         onPageChanged={() => {}}
         pages={['home', 'guide', 'profile'].map((n) => (
@@ -61,6 +62,24 @@ describe('a jump to another page', () => {
     expect(getComputedStyle(page(2)!).visibility).toBe('visible');
 
     await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(gone).toEqual(['home']);
+    expect(page(0)).toBeNull();
+  });
+
+  it('takes the focus from a control of the page it leaves, so that it can be found a new one', () => {
+    const { page, jump } = pager();
+    const lost: EventTarget[] = [];
+    document.addEventListener('focusout', (e) => lost.push(e.target!), { once: true });
+    const home = page(0)!.querySelector('button')!;
+    home.focus();
+    jump(1);
+    expect(lost).toEqual([home]);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('discards the old page at once when not told to leave it for later', () => {
+    const { page, jump } = pager({ leaveLater: false });
+    jump(2);
     expect(gone).toEqual(['home']);
     expect(page(0)).toBeNull();
   });

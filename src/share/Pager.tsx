@@ -2,6 +2,7 @@ import {
   startTransition,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -12,8 +13,8 @@ import { Box } from '@mui/material';
 // A horizontal pager that holds only the page on screen. A neighbour is created while a swipe
 // shows it and discarded once it has left, so a page that comes back is a fresh one. At rest no
 // transform sits above the page (fixed-position content inside it stays relative to the window).
-// A page left by a jump is hidden with the drawing of the new one and discarded in a task of its
-// own: taking a large page apart in the same task as making the next one makes that task long.
+// Told to, it hides a page left by a jump with the drawing of the new one and discards it in the
+// next task.
 
 export interface PagerHandle {
   /** Shows page `index` at once, without animation. */
@@ -29,6 +30,11 @@ export interface PagerProps {
   label?: string;
   /** Inside another pager: a swipe past the first or last page goes to the pager around it. */
   nested?: boolean;
+  /**
+   * A page left by a jump stays one task more, hidden and inert, and is discarded in a task of its
+   * own: taking a large page apart in the same task as making the next one makes that task long.
+   */
+  leaveLater?: boolean;
 }
 
 const settleMs = 250;
@@ -45,7 +51,15 @@ interface Gesture {
   samples: Array<{ x: number; t: number }>;
 }
 
-export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = false }: PagerProps) {
+export function Pager({
+  pages,
+  initialPage,
+  onPageChanged,
+  ref,
+  label,
+  nested = false,
+  leaveLater = false,
+}: PagerProps) {
   const count = pages.length;
   const clampPage = (i: number) => Math.max(0, Math.min(count - 1, Math.trunc(i) || 0));
   const [index, setIndex] = useState(() => clampPage(initialPage));
@@ -76,12 +90,12 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
           setOffset(0);
           setIndex(to);
           // only a page at rest is kept for the moment; one caught in a swipe goes with the swipe
-          setLeaving(dx === 0 && settlingTo === undefined && at !== to ? at : undefined);
+          setLeaving(leaveLater && dx === 0 && settlingTo === undefined && at !== to ? at : undefined);
         });
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- clampPage only reads `count`
-    [count],
+    [count, leaveLater],
   );
 
   useEffect(() => {
@@ -171,6 +185,16 @@ export function Pager({ pages, initialPage, onPageChanged, ref, label, nested = 
       el.removeEventListener('dragstart', onDragStart);
     };
   }, []);
+
+  // A control that had the focus in the page a jump left gives it up now, as it would if the page
+  // were gone: the focus rescue then finds it the nearest control of the new page. Made inert
+  // instead, the page would lose the focus without a word, and the focus would be nowhere.
+  useLayoutEffect(() => {
+    if (leaving === undefined) return;
+    const active = document.activeElement;
+    const holder = viewport.current?.querySelector(`:scope > * > [data-page="${leaving}"]`);
+    if (active instanceof HTMLElement && holder?.contains(active)) active.blur();
+  }, [leaving]);
 
   // The page a jump left goes in the next task, once the new one has been drawn.
   useEffect(() => {

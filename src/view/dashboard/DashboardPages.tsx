@@ -104,6 +104,7 @@ export function DashboardPages({
     <Pager
       ref={ref}
       label="Pages"
+      leaveLater
       initialPage={initialPage}
       onPageChanged={onPageChanged}
       pages={[
