@@ -166,9 +166,10 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
 
 /**
  * A day's rows come a slice with the page, then a slice more each frame, each drawn as a
- * transition: a day's rows laid out and painted at once make a task too long for a slow set.
+ * transition: a day's rows laid out and painted at once make a task too long for a slow set. Three
+ * rows are about what a slow set lays out, styles and paints in one frame beside the page itself.
  */
-const daySlices = { first: 5, pace: nextFrame };
+const daySlices = { first: 3, pace: nextFrame };
 
 /** A day's page: busy until all its rows are drawn. */
 function DayPage({
