@@ -85,8 +85,10 @@ const Weekday = styled('span')(({ theme }) => ({
 }));
 
 const Circle = styled('span')(({ theme }) => ({
-  display: 'grid',
-  placeItems: 'center',
+  // a flex box centres the number as a grid would, and is laid out faster
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   width: 50,
   height: 50,
   marginTop: 14,
