@@ -143,8 +143,9 @@ function tappedBefore(taps: number[], names: readonly string[]): string {
   return [...counts].map(([name, count]) => `${name} ${count}`).join(', ');
 }
 
+// The browser reports only tasks over 50 ms: a longest task of 0 means none was that long.
 const noLongerThan = (name: string, ms: number) =>
-  goal(name, Math.round(ms), `no task of ${budgetMs} ms or more`, ms < budgetMs, ' ms');
+  goal(name, Math.round(ms), `no task of ${budgetMs} ms or more; 0: none over 50 ms`, ms < budgetMs, ' ms');
 
 export default async function dashboardWork(): Promise<void> {
   await withAppAndBrowser(async (stand, browser) => {
@@ -158,7 +159,7 @@ export default async function dashboardWork(): Promise<void> {
         const tasks = await tasksDuring(page, cdp, () => switchPages(page, spots));
         found.push(tasks);
         console.log(
-          `  ${kind}, round ${round}: longest task ${Math.round(tasks.longest)} ms ` +
+          `  ${kind}, round ${round}: longest task ${tasks.longest ? `${Math.round(tasks.longest)} ms` : 'none over 50 ms'} ` +
             `(${(tasks.longest / slowMs).toFixed(2)} calibration loops), ${tasks.over50} over 50 ms; ` +
             `the loop took ${fullMs.toFixed(0)} ms at full speed, ${slowMs.toFixed(0)} ms at ${slowdown}x`,
         );
