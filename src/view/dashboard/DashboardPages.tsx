@@ -40,6 +40,26 @@ function LaterPage({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The loading indicator, drawn once out of sight at a quiet moment and then dropped. Its animation
+ * goes into the style sheet with it, and adding an animation to the sheet restyles the whole
+ * document: done then rather than in the first drawing of the guide, which shows the indicator.
+ */
+function IndicatorStyles() {
+  const [phase, setPhase] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'waiting') whenIdle(() => setPhase('drawn'));
+    if (phase !== 'drawn') return;
+    const done = setTimeout(() => setPhase('done'), 0);
+    return () => clearTimeout(done);
+  }, [phase]);
+  return phase === 'drawn' ? (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      {getLoading()}
+    </Box>
+  ) : null;
+}
+
 export function setViewIndex(index: number): void {
   runInAction(() => viewIndex.set(index));
 }
@@ -101,21 +121,24 @@ export function DashboardPages({
   // While a dashboard is open, coming back to the app repairs the reminders and redraws the marks.
   useEffect(() => restoreOnForeground(), []);
   return (
-    <Pager
-      ref={ref}
-      label="Pages"
-      leaveLater
-      initialPage={initialPage}
-      onPageChanged={onPageChanged}
-      pages={[
-        <Home key="home" />,
-        <LaterPage key="guide">
-          <TvGuide />
-        </LaterPage>,
-        <LaterPage key="profile">
-          <UserProfile />
-        </LaterPage>,
-      ]}
-    />
+    <>
+      <IndicatorStyles />
+      <Pager
+        ref={ref}
+        label="Pages"
+        leaveLater
+        initialPage={initialPage}
+        onPageChanged={onPageChanged}
+        pages={[
+          <Home key="home" />,
+          <LaterPage key="guide">
+            <TvGuide />
+          </LaterPage>,
+          <LaterPage key="profile">
+            <UserProfile />
+          </LaterPage>,
+        ]}
+      />
+    </>
   );
 }
