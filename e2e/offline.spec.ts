@@ -194,11 +194,17 @@ test('the server stopped after one good visit: home and the guide show what that
 
   // the server is back: starting again brings live replies, and the age goes
   stands.push(await outages['the server stopped'].restore(stand));
+  // "Try again" starts the app again. A request answered once the server is back takes the message
+  // and its button away on its own, and that may come first: then the viewer starts it again.
   await page
     .getByRole('status')
     .filter({ hasText: unreachable })
     .getByRole('button', { name: 'Try again' })
-    .click();
+    .click({ timeout: 10_000 })
+    .catch(async () => {
+      await expect(page.getByText(unreachable)).toHaveCount(0);
+      await page.reload();
+    });
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await expect(firstTitle).toHaveText(kept!);
   await expect(page.getByText(/^Updated /)).toHaveCount(0);
