@@ -97,6 +97,8 @@ async function show(
     { controller },
   );
   await screen.findByRole('heading', { level: 1 });
+  // the show times, synopsis and photos come in the drawing after the title's
+  await screen.findAllByRole('heading', { level: 2 });
 }
 
 const entry = (daysOfWeek: string, showTime: string | undefined, replayType?: number) => ({

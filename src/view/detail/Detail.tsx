@@ -9,6 +9,7 @@ import { MainController } from '../../controller/MainController';
 import type { DetailArg } from '../../model/detailArg';
 import { useRemoteFocus } from '../../share/remoteFocus';
 import { getLoading } from '../../share/viewPieces';
+import { useSlices } from '../../share/progressiveDrawing';
 import { useWindowSize } from '../../share/useWindowSize';
 import { isHandset } from '../../tool/device';
 import { langOf } from '../../tool/language';
@@ -81,25 +82,40 @@ function titleAndHeart(model: DetailModel): ReactNode {
   );
 }
 
+/**
+ * True once the detail has come in and its first part (title, heart and player) is on screen:
+ * the show times, synopsis and photos follow in a drawing of their own, so no one task lays out
+ * and paints the whole page on a slow set.
+ */
+function useRestDrawn(loaded: boolean): boolean {
+  return useSlices(2, { first: 1, ready: loaded }) === 2;
+}
+
 const PhoneContent = observer(function PhoneContent({ model }: { model: DetailModel }) {
   const detail = model.loadedDetail.get();
+  const rest = useRestDrawn(detail !== undefined);
   if (!detail) return <Loading />;
   model.sortShowTimes(detail.data);
   return (
     <Box data-testid="detail-phone" sx={{ display: 'flex', flexDirection: 'column' }}>
       {titleAndHeart(model)}
       {getPlayerUi(model)}
-      {getTvDivider()}
-      {showTimeCards(model)}
-      {summaryHeadingUi()}
-      <Box sx={{ px: '16px', mb: '16px' }}>{getDescription(model, detail.data?.summary ?? '')}</Box>
-      {getCrewList(model)}
+      {rest && (
+        <>
+          {getTvDivider()}
+          {showTimeCards(model)}
+          {summaryHeadingUi()}
+          <Box sx={{ px: '16px', mb: '16px' }}>{getDescription(model, detail.data?.summary ?? '')}</Box>
+          {getCrewList(model)}
+        </>
+      )}
     </Box>
   );
 });
 
 const WebContent = observer(function WebContent({ model }: { model: DetailModel }) {
   const detail = model.loadedDetail.get();
+  const rest = useRestDrawn(detail !== undefined);
   if (!detail) return <Loading />;
   model.sortShowTimes(detail.data);
   return (
@@ -108,9 +124,13 @@ const WebContent = observer(function WebContent({ model }: { model: DetailModel 
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>{getPlayerUi(model)}</Box>
         <Box sx={{ flex: '1 1 0', minWidth: 0, pl: '16px' }}>
-          {showTimeCards(model)}
-          {summaryHeadingUi()}
-          <Box sx={{ mb: '64px' }}>{getDescription(model, detail.data?.summary ?? '')}</Box>
+          {rest && (
+            <>
+              {showTimeCards(model)}
+              {summaryHeadingUi()}
+              <Box sx={{ mb: '64px' }}>{getDescription(model, detail.data?.summary ?? '')}</Box>
+            </>
+          )}
         </Box>
       </Box>
     </Box>
