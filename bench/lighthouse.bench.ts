@@ -4,6 +4,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { startStandIn } from '../server/test/testing.ts';
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js';
 import { atLeast, atMost, goal, guestUser } from './report.ts';
 
 // Lighthouse's phone preset (its default: a mid-range phone, slow 4G, 4x CPU) against the stand-in
@@ -100,7 +101,11 @@ export default async function phoneScores(): Promise<void> {
         budgets.lcpMs,
         ' ms',
       );
-      console.log(`    speed index ${Math.round(n('speed-index'))} ms`);
+      const observed = (audits.metrics?.details as { items?: Record<string, number>[] } | undefined)
+        ?.items?.[0];
+      console.log(
+        `    speed index ${Math.round(n('speed-index'))} ms (simulated; as observed ${Math.round(observed?.observedSpeedIndex ?? NaN)} ms)`,
+      );
       atMost(`${path} total blocking time`, Math.round(n('total-blocking-time')), budgets.tbtMs, ' ms');
       atMost(
         `${path} cumulative layout shift`,
@@ -108,6 +113,7 @@ export default async function phoneScores(): Promise<void> {
         budgets.cls,
       );
       if (seen) largestPaintAfterIntro(result.lhr, seen);
+      if (home) await largestPaintEstimate(result.artifacts);
       longestTasks(result.lhr);
     }
     await browser.disconnect();
@@ -175,6 +181,53 @@ function largestPaintAfterIntro(
     after >= 0 && after <= budgets.afterIntroMs,
     ' ms',
   );
+}
+
+interface LanternNode {
+  type: string;
+  request: { transferSize: number };
+}
+interface LanternEstimate {
+  timeInMs: number;
+  nodeTimings: Map<LanternNode, unknown>;
+}
+
+/**
+ * How Lighthouse came to its largest paint. It simulates a slow phone twice and takes the mean:
+ * once with only what the paint itself waited for, once with every request that had finished
+ * before the paint, among them all that the intro fetched ahead for home. The simulation leaves
+ * out the intro's 3.6 s of waiting, so what was fetched in those seconds counts as if it had
+ * held up home.
+ */
+async function largestPaintEstimate(artifacts: unknown): Promise<void> {
+  const a = artifacts as Record<string, unknown>;
+  try {
+    const lcp = (await LanternLargestContentfulPaint.request(
+      {
+        trace: a.Trace,
+        devtoolsLog: a.DevtoolsLog,
+        gatherContext: a.GatherContext,
+        settings: a.settings,
+        URL: a.URL,
+        SourceMaps: a.SourceMaps,
+        HostDPR: a.HostDPR,
+        simulator: null,
+      } as never,
+      { computedCache: new Map() } as never,
+    )) as unknown as { optimisticEstimate: LanternEstimate; pessimisticEstimate: LanternEstimate };
+    const requests = (e: LanternEstimate) => {
+      const nodes = [...e.nodeTimings.keys()].filter((n) => n.type === 'network');
+      const kb = nodes.reduce((sum, n) => sum + n.request.transferSize, 0) / 1024;
+      return `${nodes.length} requests, ${Math.round(kb)} KB`;
+    };
+    const { optimisticEstimate: o, pessimisticEstimate: p } = lcp;
+    console.log(
+      `    Lighthouse's largest paint is the mean of ${Math.round(o.timeInMs)} ms (what the paint waited for: ` +
+        `${requests(o)}) and ${Math.round(p.timeInMs)} ms (every request done before it: ${requests(p)})`,
+    );
+  } catch (error) {
+    console.log(`    Lighthouse's largest-paint estimate could not be taken apart: ${String(error)}`);
+  }
 }
 
 /** The first page element a Lighthouse detail names. */
