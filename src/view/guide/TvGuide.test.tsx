@@ -196,8 +196,9 @@ describe('the bells', () => {
 
     fireEvent.click(tabs()[1]);
     fireEvent.click(tabs()[0]);
+    // the day's page is made anew, its rows a frame at a time
+    await vi.waitFor(() => expect(bell('Programme 2').getAttribute('aria-pressed')).toBe('true'));
     expect(bell('Programme 1').getAttribute('aria-pressed')).toBe('false');
-    expect(bell('Programme 2').getAttribute('aria-pressed')).toBe('true');
   });
 });
 

@@ -165,11 +165,13 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
 });
 
 /**
- * A day's rows come a slice with the page, then a slice more each frame, each drawn as a
- * transition: a day's rows laid out and painted at once make a task too long for a slow set. Three
- * rows are about what a slow set lays out, styles and paints in one frame beside the page itself.
+ * A day's rows come one with the page, then one more each frame, each drawn as a transition: a
+ * day's rows laid out and painted at once make a task too long for a slow set. The first time a
+ * name is drawn its Burmese text is shaped three times (the card and both spoken labels), which
+ * on a slow set takes about as long as laying out and painting the rest of the frame, so one row
+ * is what fits in a frame beside the page itself. Rows out of sight cost little either way.
  */
-const daySlices = { first: 3, pace: nextFrame };
+const daySlices = { first: 1, pace: nextFrame };
 
 /** A day's page: busy until all its rows are drawn. */
 function DayPage({
