@@ -124,18 +124,18 @@ describe('the days', () => {
     fireEvent.click(tabs()[0]);
     expect(selectedTab()?.getAttribute('aria-label')).toBe('Thu 29 June');
     expect(screen.getByTestId('month-line').textContent).toBe('June 2023');
-    expect(within(page()).getByText('Programme 1')).toBeTruthy();
+    expect(await within(page()).findByText('Programme 1')).toBeTruthy();
   });
 
   it('draws a long day in full and in the order received, busy until then, and again after a day change', async () => {
     const long = Array.from({ length: 23 }, (_, i) => item(100 + i));
     show([day('2023-06-29', long), day('2023-06-30', [item(1)])], '2023-06-29');
     await loaded();
-    const drawn = () => within(page()).getAllByRole('button', { name: /^Reminder: / });
+    const drawn = () => within(page()).queryAllByRole('button', { name: /^Reminder: / });
     expect(drawn().map((b) => b.textContent?.split(',')[0])).toEqual(long.map((p) => `Reminder: ${p.name}`));
 
     fireEvent.click(tabs()[1]);
-    expect(drawn()).toHaveLength(1);
+    await vi.waitFor(() => expect(drawn()).toHaveLength(1));
     fireEvent.click(tabs()[0]);
     expect(page().getAttribute('aria-busy')).toBe('true');
     expect(drawn().length).toBeLessThan(long.length);

@@ -13,7 +13,7 @@ import { ChannelUnreachable } from '../../share/ChannelUnreachable';
 import { PullToRefresh } from '../../share/PullToRefresh';
 import { Pager, type PagerHandle } from '../../share/Pager';
 import { getLoading } from '../../share/viewPieces';
-import { nextFrame, useSlices } from '../../share/progressiveDrawing';
+import { nextFrame, usePainted, useSlices } from '../../share/progressiveDrawing';
 import { isHandset } from '../../tool/device';
 import { detailPaneView } from '../detail/detailPane';
 import { GuideDayTabs } from './GuideDayTabs';
@@ -173,7 +173,11 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
  */
 const daySlices = { first: 1, pace: nextFrame };
 
-/** A day's page: busy until all its rows are drawn. */
+/**
+ * A day's page: busy until all its rows are drawn. Its first row waits for the page to be on
+ * screen, so the day strip, the pager and the page (all drawn at once when the guide comes in)
+ * are not laid out in the same task as a first name.
+ */
 function DayPage({
   index,
   model,
@@ -183,7 +187,8 @@ function DayPage({
   model: TvGuideModel;
   items: readonly GuideItems[];
 }) {
-  const shown = useSlices(items.length, daySlices);
+  const painted = usePainted();
+  const shown = useSlices(items.length, { ...daySlices, ready: painted });
   return (
     <Box
       id={`guide-day-page-${index}`}
