@@ -142,10 +142,16 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
     [model],
   );
 
+  // The pages come in with the day strip; the first rows wait until both are on screen, so they
+  // are not laid out in the same task. A later change of day draws its first row at once.
+  const painted = usePainted();
   // Made once per guide: a day change draws the new day and leaves the others alone.
   const pages = useMemo(
-    () => days.map((day, i) => <DayPage key={i} index={i} model={model} items={day.items ?? []} />),
-    [days, model],
+    () =>
+      days.map((day, i) => (
+        <DayPage key={i} index={i} model={model} items={day.items ?? []} ready={painted} />
+      )),
+    [days, model, painted],
   );
   return (
     <Box sx={{ height }}>
@@ -173,22 +179,19 @@ const DayPages = observer(function DayPages({ model, height }: { model: TvGuideM
  */
 const daySlices = { first: 1, pace: nextFrame };
 
-/**
- * A day's page: busy until all its rows are drawn. Its first row waits for the page to be on
- * screen, so the day strip, the pager and the page (all drawn at once when the guide comes in)
- * are not laid out in the same task as a first name.
- */
+/** A day's page: busy until all its rows are drawn, which starts once it is `ready`. */
 function DayPage({
   index,
   model,
   items,
+  ready,
 }: {
   index: number;
   model: TvGuideModel;
   items: readonly GuideItems[];
+  ready: boolean;
 }) {
-  const painted = usePainted();
-  const shown = useSlices(items.length, { ...daySlices, ready: painted });
+  const shown = useSlices(items.length, { ...daySlices, ready });
   return (
     <Box
       id={`guide-day-page-${index}`}
