@@ -124,7 +124,10 @@ test('phone: a swipe past the first or last day turns the dashboard instead', as
   await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-13');
   await swipeDays(page, 300);
   await expect(selectedTab(page)).toHaveAttribute('aria-label', tabName(yangonDay(12)));
+  // the swipe marks its day as it lets go; until the tap's jump is drawn, the swipe's settling
+  // may still show both days
   await tabs(page).nth(13).click();
+  await expect(page.getByRole('tabpanel')).toHaveCount(1);
   await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'guide-day-13');
   await swipeDays(page, -300);
   await expect(page.getByTestId('profile-page')).toBeVisible();
